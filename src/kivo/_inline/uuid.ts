@@ -1,0 +1,19 @@
+/** Version-4 identifiers from the process's one generator. */
+export class UUID {
+  private static instance: UUID | undefined;
+
+  private constructor() {}
+
+  static shareInstance(): UUID {
+    return (UUID.instance ??= new UUID());
+  }
+
+  /** 32 lower-case hex digits in groups of 8-4-4-4-12, version 4, variant 10xx. */
+  v4(): string {
+    const bytes = crypto.getRandomValues(new Uint8Array(16));
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+}

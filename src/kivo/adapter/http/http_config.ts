@@ -1,0 +1,22 @@
+import axios from 'axios';
+
+/** The debug record of one exchange, its entries in a fixed order. */
+export type HttpDebugRecord = Record<string, unknown>;
+
+/** Settings of the HTTP adapter, read at every request. */
+export class HttpConfig {
+  /** Connect time-out in ms (honoured under Node; a browser keeps its own). */
+  static timeoutConnect = 120000;
+  /** Receive time-out of GET and POST in ms. */
+  static timeoutReceive = 120000;
+  /** Receive time-out of a download in ms. */
+  static timeoutDownload = 240000;
+  /** The "user-agent" header of every request (a browser sends its own instead). */
+  static userAgent = `axios/${axios.VERSION}`;
+  /** Route requests through the proxy below (under Node only). */
+  static enableProxy = false;
+  static proxyHost = '127.0.0.1';
+  static proxyPort = 8888;
+  /** Receives the debug record of every exchange, with credentials masked. */
+  static onHttpDebug: ((record: HttpDebugRecord) => void) | undefined = undefined;
+}

@@ -1,0 +1,86 @@
+import {
+  createElement,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { AsyncBroadcastStream } from '../../../platform/broadcast_stream';
+import { useViewContext, type ViewContext } from '../../../platform/view_context';
+
+/** The change event of a `LiveState`: one object, reused for every change. */
+export class StateNotifier<T> {
+  changed = false;
+  constructor(public value: T) {}
+}
+
+export type LiveBuilder<T> = (context: ViewContext, state: T) => ReactNode | null | undefined;
+
+/**
+ * An observable value. Changes reach bound views on a later microtask, never synchronously, and
+ * several changes in one turn end with the last written value.
+ */
+export class LiveState<T> {
+  private _state: T;
+  readonly stateNotifier: StateNotifier<T>;
+  readonly controller = new AsyncBroadcastStream<StateNotifier<T>>();
+
+  constructor(initial: T) {
+    this._state = initial;
+    this.stateNotifier = new StateNotifier(initial);
+    this.controller.listen((notifier) => {
+      this._state = notifier.value;
+    });
+  }
+
+  /** fn writes the new state into the notifier; answers the current, not yet replaced, state. */
+  setState(fn: (state: T, notifier: StateNotifier<T>) => void): T {
+    fn(this._state, this.stateNotifier);
+    this.stateNotifier.changed = true;
+    this.controller.add(this.stateNotifier);
+    return this._state;
+  }
+
+  getState(): T {
+    return this._state;
+  }
+
+  /** A view of builder(context, state) that rebuilds on every change. */
+  bindUI(builder: LiveBuilder<T>): ReactElement {
+    return createElement(LiveDataWidget<T>, { live: this, builder });
+  }
+
+  /** Nothing when builder gives nothing for the current state; otherwise the same view as `bindUI`. */
+  bindNullableUI(context: ViewContext, builder: LiveBuilder<T>): ReactElement | null {
+    const first = builder(context, this._state);
+    if (first === null || first === undefined) return null;
+    return this.bindUI(builder);
+  }
+}
+
+interface LiveDataProps<T> {
+  live: LiveState<T>;
+  builder: LiveBuilder<T>;
+}
+
+function LiveDataWidget<T>(props: LiveDataProps<T>): ReactNode {
+  // The view keeps the live state and builder it was first made with.
+  const [{ live, builder }] = useState(() => props);
+  const context = useViewContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = live.getState();
+
+  useLayoutEffect(() => {
+    const subscription = live.controller.listen((notifier) => {
+      if (notifier.changed) rebuild();
+    });
+    // A change delivered between rendering and subscribing would otherwise be missed.
+    if (live.getState() !== state) rebuild();
+    return () => subscription.cancel();
+    // Subscribe once for the life of the view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [live]);
+
+  return builder(context, state) ?? null;
+}

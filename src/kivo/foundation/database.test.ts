@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase, DATABASE_NAME, DB, Filter, SortOrder, type JsonMap } from './database';
+
+let counter = 0;
+// A database of its own per test, on the fake IndexedDB of the test set-up.
+function freshDatabase(logStoreCap?: number): AppDatabase {
+  counter += 1;
+  return new AppDatabase({ name: `test-${counter}-${Date.now()}`, logStoreCap });
+}
+
+async function insertLogs(db: AppDatabase, store: string, times: number[]): Promise<void> {
+  await Promise.all(times.map((time) => db.insert(store, { time, text: `log ${time}` })));
+}
+
+describe('AppDatabase', () => {
+  it('is one shared database, also through DB()', () => {
+    expect(AppDatabase.instance()).toBe(AppDatabase.instance());
+    expect(DB()).toBe(AppDatabase.instance());
+    expect(DATABASE_NAME).toBe('com.dravnel.app.db');
+  });
+
+  it('lets two operations issued before the opening share it, and both succeed', async () => {
+    const db = freshDatabase();
+    const [key, rows] = await Promise.all([db.insert('applog', { time: 1 }), db.query('applog', {})]);
+    expect(key).toBe(1);
+    expect(rows).toEqual([{ time: 1 }]);
+  });
+
+  it('gives increasing keys and keeps a caller field named like the key as data', async () => {
+    const db = freshDatabase();
+    const keys = [
+      await db.insert('paperHistory', { id: 'a', key: 7 }),
+      await db.insert('paperHistory', { id: 'b' }),
+      await db.insert('paperHistory', { id: 'c' }),
+    ];
+    expect(keys[1]).toBeGreaterThan(keys[0]);
+    expect(keys[2]).toBeGreaterThan(keys[1]);
+    expect(await db.query('paperHistory', {})).toEqual([{ id: 'a', key: 7 }, { id: 'b' }, { id: 'c' }]);
+  });
+
+  it('applies operations issued back to back in the order issued', async () => {
+    const db = freshDatabase();
+    const byPaper = { filter: Filter.equals('paperId', 1) };
+    const steps = [
+      db.insert('paperHistory', { paperId: 1, answer: 'A' }),
+      db.update('paperHistory', { answer: 'B' }, byPaper),
+      db.query('paperHistory', byPaper),
+      db.delete('paperHistory', byPaper),
+      db.query('paperHistory', byPaper),
+    ];
+    expect(await Promise.all(steps)).toEqual([1, 1, [{ paperId: 1, answer: 'B' }], 1, []]);
+  });
+
+  describe('finders', () => {
+    const answers: JsonMap[] = [
+      { paperId: 1, userId: 'u1', answer: 'A' },
+      { paperId: 1, userId: 'u2', answer: 'B' },
+      { paperId: 2, userId: 'u1', answer: 'C' },
+      { paperId: '1', userId: 'u1', answer: 'D' },
+    ];
+    const paperOfUser = (paperId: unknown, userId: string) => ({
+      filter: Filter.and([Filter.equals('paperId', paperId), Filter.equals('userId', userId)]),
+    });
+
+    it('selects with an and-filter only records that match every field, value types included', async () => {
+      const db = freshDatabase();
+      for (const answer of answers) await db.insert('paperHistory', answer);
+      expect(await db.query('paperHistory', paperOfUser(1, 'u1'))).toEqual([answers[0]]);
+      expect(await db.query('paperHistory', paperOfUser('1', 'u1'))).toEqual([answers[3]]);
+      expect(await db.query('paperHistory', paperOfUser(3, 'u1'))).toEqual([]);
+    });
+
+    it('updates the given fields of the selected records only, and counts them', async () => {
+      const db = freshDatabase();
+      for (const answer of answers) await db.insert('paperHistory', answer);
+      expect(await db.update('paperHistory', { answer: 'Z', extra: [1] }, paperOfUser(1, 'u1'))).toBe(1);
+      expect(await db.update('paperHistory', { answer: 'Y' }, paperOfUser(9, 'u9'))).toBe(0);
+      expect(await db.query('paperHistory', {})).toEqual([
+        { paperId: 1, userId: 'u1', answer: 'Z', extra: [1] },
+        ...answers.slice(1),
+      ]);
+    });
+
+    it('deletes the selected records and counts them', async () => {
+      const db = freshDatabase();
+      for (const answer of answers) await db.insert('paperHistory', answer);
+      expect(await db.delete('paperHistory', { filter: Filter.equals('userId', 'u1') })).toBe(3);
+      expect(await db.query('paperHistory', {})).toEqual([answers[1]]);
+    });
+
+    it('pages newest first: time descending, limit 10, offset 10', async () => {
+      const db = freshDatabase();
+      await insertLogs(
+        db,
+        'httplog',
+        [...Array(25).keys()].map((i) => 1000 + ((i * 7) % 25)),
+      );
+      const page = (offset: number) => ({ sortOrders: [new SortOrder('time', false)], limit: 10, offset });
+      const second = await db.query('httplog', page(10));
+      expect(second.map((row) => row.time)).toEqual([
+        1014, 1013, 1012, 1011, 1010, 1009, 1008, 1007, 1006, 1005,
+      ]);
+      expect((await db.query('httplog', page(20))).map((row) => row.time)).toEqual([
+        1004, 1003, 1002, 1001, 1000,
+      ]);
+      expect(await db.query('httplog', page(30))).toEqual([]);
+    });
+
+    it('sorts in memory when a record lacks the indexed field, putting it last when descending', async () => {
+      const db = freshDatabase();
+      await insertLogs(db, 'applog', [3, 1, 2]);
+      await db.insert('applog', { text: 'no time' });
+      await db.insert('applog', { time: 2, text: 'later 2' });
+      const rows = await db.query('applog', { sortOrders: [new SortOrder('time', false)] });
+      expect(rows.map((row) => row.text)).toEqual(['log 3', 'later 2', 'log 2', 'log 1', 'no time']);
+      const indexed = await db.query('applog', {
+        filter: Filter.equals('time', 2),
+        sortOrders: [new SortOrder('time', false)],
+      });
+      expect(indexed.map((row) => row.text)).toEqual(['later 2', 'log 2']);
+    });
+
+    it('breaks ties the same way through the index and in memory', async () => {
+      const db = freshDatabase();
+      await insertLogs(db, 'applog', [5, 5, 6, 5]);
+      const viaIndex = await db.query('applog', { sortOrders: [new SortOrder('time', false)] });
+      const inMemory = await db.query('applog', {
+        sortOrders: [new SortOrder('time', false), new SortOrder('text')],
+      });
+      expect(viaIndex).toEqual(inMemory);
+      expect(
+        (await db.query('applog', { sortOrders: [new SortOrder('time')], limit: 2 })).map((r) => r.time),
+      ).toEqual([5, 5]);
+    });
+  });
+
+  it('returns nothing for a store never written or dropped, and takes records again after a drop', async () => {
+    const db = freshDatabase();
+    expect(await db.query('httplog', {})).toEqual([]);
+    await insertLogs(db, 'httplog', [1, 2]);
+    await db.drop('httplog');
+    expect(await db.query('httplog', {})).toEqual([]);
+    await db.insert('httplog', { time: 3 });
+    expect(await db.query('httplog', {})).toEqual([{ time: 3 }]);
+  });
+
+  it('keeps at most the cap of records in a log store, pruning the oldest', async () => {
+    const db = freshDatabase(3);
+    for (let time = 1; time <= 5; time++) await db.insert('applog', { time });
+    expect((await db.query('applog', {})).map((row) => row.time)).toEqual([3, 4, 5]);
+    for (let i = 0; i < 5; i++) await db.insert('paperHistory', { i });
+    expect(await db.query('paperHistory', {})).toHaveLength(5);
+  });
+
+  it('fails an unknown store with a clear error and stays usable', async () => {
+    const db = freshDatabase();
+    await expect(db.insert('other', { a: 1 })).rejects.toThrow('Unknown store "other"');
+    await expect(db.query('other', {})).rejects.toThrow('Unknown store');
+    expect(await db.insert('applog', { a: 1 })).toBe(1);
+  });
+
+  it.each([
+    ['a function', { f: () => 1 }],
+    ['a class instance', { d: new Date(0) }],
+    ['a nested Map', { list: [{ m: new Map() }] }],
+    ['a non-finite number', { n: Number.NaN }],
+    ['a big integer', { n: 1n }],
+  ])('refuses %s and stays usable', async (_, map) => {
+    const db = freshDatabase();
+    await expect(db.insert('applog', map as JsonMap)).rejects.toThrow(TypeError);
+    await expect(db.update('applog', map as JsonMap, {})).rejects.toThrow(TypeError);
+    expect(await db.insert('applog', { ok: true })).toBe(1);
+  });
+
+  it('stores a copy made at the call: undefined as JSON has it, later changes of the caller left out', async () => {
+    const db = freshDatabase();
+    const map: JsonMap = { a: undefined, list: [undefined, 1], nested: { b: 1 } };
+    const inserting = db.insert('applog', map);
+    (map.nested as JsonMap).b = 2;
+    await inserting;
+    expect(await db.query('applog', {})).toEqual([{ list: [null, 1], nested: { b: 1 } }]);
+    const cyclic: JsonMap = {};
+    cyclic.self = cyclic;
+    await expect(db.insert('applog', cyclic)).rejects.toThrow('cycle');
+  });
+
+  it('fails every operation with the opening error when the database cannot be opened', async () => {
+    const broken = {
+      open: () => {
+        throw new Error('storage unavailable');
+      },
+    };
+    const db = new AppDatabase({ name: 'broken', indexedDB: broken, IDBKeyRange });
+    await expect(db.insert('applog', { a: 1 })).rejects.toThrow('storage unavailable');
+    await expect(db.query('applog', {})).rejects.toThrow('storage unavailable');
+  });
+});

@@ -1,0 +1,334 @@
+import Dexie, { type Table } from 'dexie';
+
+export type JsonMap = Record<string, unknown>;
+
+/** The records that a finder selects. */
+export abstract class Filter {
+  abstract matches(value: JsonMap): boolean;
+
+  /** The record's top-level field equals value (a missing field counts as null). */
+  static equals(field: string, value: unknown): Filter {
+    return new EqualsFilter(field, value);
+  }
+
+  /** Every filter of the list holds. */
+  static and(filters: readonly Filter[]): Filter {
+    return new AndFilter(filters);
+  }
+}
+
+class EqualsFilter extends Filter {
+  constructor(
+    readonly field: string,
+    readonly value: unknown,
+  ) {
+    super();
+  }
+
+  matches(value: JsonMap): boolean {
+    return compareJson(fieldOf(value, this.field), this.value ?? null) === 0;
+  }
+}
+
+class AndFilter extends Filter {
+  constructor(readonly filters: readonly Filter[]) {
+    super();
+  }
+
+  matches(value: JsonMap): boolean {
+    return this.filters.every((filter) => filter.matches(value));
+  }
+}
+
+export class SortOrder {
+  constructor(
+    readonly field: string,
+    readonly ascending = true,
+  ) {}
+}
+
+/** Which records an operation applies to; without a sort order they come in key order. */
+export interface Finder {
+  filter?: Filter;
+  sortOrders?: readonly SortOrder[];
+  limit?: number;
+  offset?: number;
+}
+
+export const DATABASE_NAME = 'com.dravnel.app.db';
+/** The most records a log store keeps; inserting beyond it prunes the oldest. */
+export const LOG_STORE_CAP = 5000;
+
+const STORES = ['applog', 'httplog', 'paperHistory'] as const;
+type StoreName = (typeof STORES)[number];
+const LOG_STORES: ReadonlySet<string> = new Set<StoreName>(['applog', 'httplog']);
+// Fields with an index of the form value.<field>, per store.
+const INDEXED_FIELDS: Readonly<Record<StoreName, readonly string[]>> = {
+  applog: ['time'],
+  httplog: ['time'],
+  paperHistory: [],
+};
+
+// The caller's map is kept apart from the key, so that a field named "key" or "id" is just data.
+interface Row {
+  key?: number;
+  value: JsonMap;
+}
+
+export interface AppDatabaseOptions {
+  name?: string;
+  logStoreCap?: number;
+  indexedDB?: { open: (...args: never[]) => unknown };
+  IDBKeyRange?: typeof IDBKeyRange;
+}
+
+/** The app's local database: named stores of JSON maps under increasing integer keys. */
+export class AppDatabase {
+  private static _instance: AppDatabase | undefined;
+
+  private readonly db: Dexie;
+  private readonly logStoreCap: number;
+  private opening: Promise<Dexie> | undefined;
+  // Operations run one at a time in the order issued.
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /** The app uses `instance()`; tests make their own with a name and a small cap. */
+  constructor({ name = DATABASE_NAME, logStoreCap = LOG_STORE_CAP, ...engine }: AppDatabaseOptions = {}) {
+    this.logStoreCap = logStoreCap;
+    this.db = new Dexie(name, { autoOpen: false, cache: 'disabled', ...engine } as ConstructorParameters<
+      typeof Dexie
+    >[1]);
+    this.db.version(1).stores({
+      applog: '++key, value.time',
+      httplog: '++key, value.time',
+      paperHistory: '++key',
+    });
+  }
+
+  static instance(): AppDatabase {
+    return (AppDatabase._instance ??= new AppDatabase());
+  }
+
+  /** Adds map as a new record; resolves with its key. */
+  insert(store: string, map: JsonMap): Promise<number> {
+    const value = copyOf(map);
+    if (value instanceof Error) return Promise.reject(value);
+    return this.run(store, (table) =>
+      this.db.transaction('rw', table, async () => {
+        const key = (await table.add({ value })) as number;
+        if (LOG_STORES.has(store) && key > this.logStoreCap) {
+          // Keys only grow, so whatever lies below the newest cap keys is older than all of them.
+          await table
+            .where(':id')
+            .belowOrEqual(key - this.logStoreCap)
+            .delete();
+        }
+        return key;
+      }),
+    );
+  }
+
+  /** The values of the records the finder selects, in its order. */
+  query(store: string, finder: Finder = {}): Promise<JsonMap[]> {
+    return this.run(store, (table) =>
+      this.db.transaction('r', table, async () => {
+        const indexed = await this.indexedQuery(store as StoreName, table, finder);
+        if (indexed !== null) return indexed;
+        return select(await table.toArray(), finder).map((row) => row.value);
+      }),
+    );
+  }
+
+  /** In each selected record, the fields of map replace those of the same name; resolves with the count. */
+  update(store: string, map: JsonMap, finder: Finder = {}): Promise<number> {
+    const patch = copyOf(map);
+    if (patch instanceof Error) return Promise.reject(patch);
+    return this.run(store, (table) =>
+      this.db.transaction('rw', table, async () => {
+        const rows = select(await table.toArray(), finder);
+        await table.bulkPut(rows.map((row) => ({ key: row.key, value: { ...row.value, ...patch } })));
+        return rows.length;
+      }),
+    );
+  }
+
+  /** Deletes the selected records; resolves with the count. */
+  delete(store: string, finder: Finder = {}): Promise<number> {
+    return this.run(store, (table) =>
+      this.db.transaction('rw', table, async () => {
+        const rows = select(await table.toArray(), finder);
+        await table.bulkDelete(rows.map((row) => row.key as number));
+        return rows.length;
+      }),
+    );
+  }
+
+  /** Removes every record of the store. */
+  drop(store: string): Promise<void> {
+    return this.run(store, async (table) => {
+      await table.clear();
+    });
+  }
+
+  private run<T>(store: string, operation: (table: Table<Row, number>) => Promise<T>): Promise<T> {
+    const result = this.tail.then(async () => {
+      if (!(STORES as readonly string[]).includes(store)) {
+        throw new Error(`Unknown store "${store}" (known: ${STORES.join(', ')})`);
+      }
+      const db = await this.open();
+      return operation(db.table<Row, number>(store));
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  // One opening for all callers; when it fails, every operation fails with its error.
+  private open(): Promise<Dexie> {
+    return (this.opening ??= this.db.open());
+  }
+
+  // Pages of one store sorted by an indexed field are read through the index, not the whole store.
+  private async indexedQuery(
+    store: StoreName,
+    table: Table<Row, number>,
+    finder: Finder,
+  ): Promise<JsonMap[] | null> {
+    const sort = finder.sortOrders?.length === 1 ? finder.sortOrders[0] : undefined;
+    if (finder.filter !== undefined || sort === undefined || !INDEXED_FIELDS[store].includes(sort.field)) {
+      return null;
+    }
+    const index = `value.${sort.field}`;
+    // Records without a usable key in the field are missing from the index; sort those in memory.
+    if ((await table.orderBy(index).count()) !== (await table.count())) return null;
+    let collection = table.orderBy(index);
+    if (!sort.ascending) collection = collection.reverse();
+    const { offset, limit } = pageOf(finder);
+    collection = collection.offset(offset);
+    if (limit !== undefined) collection = collection.limit(limit);
+    return (await collection.toArray()).map((row) => row.value);
+  }
+}
+
+/** The process's one `AppDatabase`. */
+export function DB(): AppDatabase {
+  return AppDatabase.instance();
+}
+
+function pageOf(finder: Finder): { offset: number; limit: number | undefined } {
+  const offset = Math.max(0, Math.trunc(finder.offset ?? 0));
+  const limit = finder.limit === undefined ? undefined : Math.max(0, Math.trunc(finder.limit));
+  return { offset, limit };
+}
+
+function select(rows: Row[], finder: Finder): Row[] {
+  const filter = finder.filter;
+  let selected = filter === undefined ? rows : rows.filter((row) => filter.matches(row.value));
+  const orders = finder.sortOrders ?? [];
+  if (orders.length > 0) {
+    // Ties go by key in the first order's direction, as an index read in that direction has them.
+    const tieSign = orders[0].ascending ? 1 : -1;
+    selected = [...selected].sort((a, b) => {
+      for (const order of orders) {
+        const c = compareJson(fieldOf(a.value, order.field), fieldOf(b.value, order.field));
+        if (c !== 0) return order.ascending ? c : -c;
+      }
+      return tieSign * ((a.key as number) - (b.key as number));
+    });
+  }
+  const { offset, limit } = pageOf(finder);
+  return selected.slice(offset, limit === undefined ? undefined : offset + limit);
+}
+
+function fieldOf(value: JsonMap, field: string): unknown {
+  return Object.hasOwn(value, field) ? (value[field] ?? null) : null;
+}
+
+// null < booleans < numbers < texts < lists < maps; numbers, texts and lists rank as index keys do.
+function rank(value: unknown): number {
+  if (value === null) return 0;
+  if (typeof value === 'boolean') return 1;
+  if (typeof value === 'number') return 2;
+  if (typeof value === 'string') return 3;
+  return Array.isArray(value) ? 4 : 5;
+}
+
+function compareJson(a: unknown, b: unknown): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 4) {
+    const la = a as unknown[];
+    const lb = b as unknown[];
+    for (let i = 0; i < Math.min(la.length, lb.length); i++) {
+      const c = compareJson(la[i], lb[i]);
+      if (c !== 0) return c;
+    }
+    return la.length - lb.length;
+  }
+  if (ra === 5) return sameJson(a, b) ? 0 : 1;
+  const pa = a as boolean | number | string | null;
+  const pb = b as boolean | number | string | null;
+  return pa === pb ? 0 : (pa as number) < (pb as number) ? -1 : 1;
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  const ka = Object.keys(a as JsonMap);
+  const kb = Object.keys(b as JsonMap);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => Object.hasOwn(b as JsonMap, k) && compareJson((a as JsonMap)[k], (b as JsonMap)[k]) === 0)
+  );
+}
+
+/**
+ * A JSON copy of map, taken at the call so that later changes by the caller stay out of it. What
+ * JSON cannot hold (functions, class instances, non-finite numbers, cycles) is refused rather than
+ * stored as something else; undefined goes as JSON has it.
+ */
+function copyOf(map: JsonMap): JsonMap | TypeError {
+  if (!isPlainObject(map)) return new TypeError('A record must be a map of JSON values');
+  try {
+    return toJson(map, '', new Set()) as JsonMap;
+  } catch (error) {
+    return error as TypeError;
+  }
+}
+
+function toJson(value: unknown, path: string, seen: Set<object>): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+  } else if (typeof value === 'object') {
+    if (seen.has(value)) throw new TypeError(`Not a JSON value at "${path}": a cycle`);
+    seen.add(value);
+    try {
+      if (Array.isArray(value)) {
+        return Array.from(value, (item: unknown, i) =>
+          item === undefined ? null : toJson(item, `${path}[${i}]`, seen),
+        );
+      }
+      if (isPlainObject(value)) {
+        const out: JsonMap = {};
+        for (const [key, item] of Object.entries(value)) {
+          if (item !== undefined) out[key] = toJson(item, path === '' ? key : `${path}.${key}`, seen);
+        }
+        return out;
+      }
+    } finally {
+      seen.delete(value);
+    }
+  }
+  throw new TypeError(`Not a JSON value at "${path}": ${kindOf(value)}`);
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value === 'object' && value !== null)
+    return (value.constructor as { name?: string } | undefined)?.name ?? 'object';
+  return typeof value === 'number' ? String(value) : typeof value;
+}
+
+function isPlainObject(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}

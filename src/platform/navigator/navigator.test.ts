@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, type NavigatorObserver } from './navigator';
+import { Route } from './route';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function makeNavigator(log: string[] = []) {
+  const observer: NavigatorObserver = {
+    didPush: (r, p) => log.push(`push ${r.name} over ${p?.name}`),
+    didPop: (r, p) => log.push(`pop ${r.name} to ${p?.name}`),
+    didRemove: (r) => log.push(`remove ${r.name}`),
+    didReplace: (n, o) => log.push(`replace ${o?.name} by ${n.name}`),
+  };
+  return new Navigator({
+    observers: [observer],
+    onGenerateRoute: (settings) => new Route(() => null, { settings }),
+  });
+}
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.name);
+
+describe('Navigator', () => {
+  it('pushes and pops with a result, and never pops the last route', async () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/a');
+    const result = nav.pushNamed('/b');
+    expect(nav.pop('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(nav.pop()).toBe(false);
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('replaces in two steps: the new route is pushed before the old one goes', async () => {
+    const log: string[] = [];
+    const nav = makeNavigator(log);
+    void nav.pushNamed('/a');
+    const old = nav.pushNamed('/b');
+    void nav.pushReplacementNamed('/c', undefined, 'replaced');
+    expect(names(nav)).toEqual(['/a', '/b', '/c']);
+    await flush();
+    expect(names(nav)).toEqual(['/a', '/c']);
+    await expect(old).resolves.toBe('replaced');
+    expect(log.slice(-2)).toEqual(['push /c over /b', 'replace /b by /c']);
+  });
+
+  it('push-and-remove-until leaves only the routes the predicate keeps', async () => {
+    const nav = makeNavigator();
+    for (const n of ['/a', '/b', '/c']) void nav.pushNamed(n);
+    void nav.pushNamedAndRemoveUntil('/root', () => false);
+    await flush();
+    expect(names(nav)).toEqual(['/root']);
+
+    void nav.pushNamed('/x');
+    void nav.pushNamedAndRemoveUntil('/y', (r) => r.name === '/root');
+    await flush();
+    expect(names(nav)).toEqual(['/root', '/y']);
+  });
+
+  it('pops until a named route is on top', () => {
+    const nav = makeNavigator();
+    for (const n of ['/home/root', '/a', '/b', '/c']) void nav.pushNamed(n);
+    nav.popUntil((r) => r.name === '/home/root');
+    expect(names(nav)).toEqual(['/home/root']);
+  });
+
+  it('removes a route wherever it is and completes it with nothing', async () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/a');
+    const middle = new Route(() => null, { settings: { name: '/dialog' }, kind: 'popup' });
+    const popped = nav.push(middle);
+    void nav.pushNamed('/c');
+    expect(nav.removeRouteById(middle.id)).toBe(true);
+    expect(nav.removeRoute(middle)).toBe(false);
+    await expect(popped).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['/a', '/c']);
+  });
+
+  it('asks the top route before the back key pops it', async () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    let allow = false;
+    nav.top!.addWillPopCallback(() => allow);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/a', '/b']);
+    allow = true;
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/a']);
+    await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
+  it('falls back to the unknown-route factory and refuses to push a route twice', () => {
+    const nav = new Navigator({
+      onGenerateRoute: () => null,
+      onUnknownRoute: (s) => new Route(() => null, { settings: { name: `404 ${s.name}` } }),
+    });
+    void nav.pushNamed('/nowhere');
+    expect(names(nav)).toEqual(['404 /nowhere']);
+    expect(() => nav.push(nav.top!)).toThrow();
+  });
+});

@@ -1,0 +1,237 @@
+import type { ViewContext } from '../view_context';
+import { Overlay } from './overlay';
+import type { Route } from './route';
+import { type RouteSettings } from './route';
+
+export interface NavigatorObserver {
+  didPush?(route: Route, previous: Route | undefined): void;
+  didPop?(route: Route, previous: Route | undefined): void;
+  didRemove?(route: Route, previous: Route | undefined): void;
+  didReplace?(newRoute: Route, oldRoute: Route | undefined): void;
+}
+
+export type RouteFactory = (settings: RouteSettings) => Route | null | undefined;
+
+export interface NavigatorOptions {
+  onGenerateRoute?: RouteFactory;
+  onUnknownRoute?: RouteFactory;
+  observers?: NavigatorObserver[];
+}
+
+/** The route stack: every route stays mounted; only the top page is shown, pop-ups above their page. */
+export class Navigator {
+  readonly overlay = new Overlay();
+  readonly observers: NavigatorObserver[];
+  onGenerateRoute: RouteFactory | undefined;
+  onUnknownRoute: RouteFactory | undefined;
+  /** Set while a view renders this navigator; without one, transitions count as finished at once. */
+  attached = false;
+  private stack: Route[] = [];
+  private leaving: Route[] = [];
+  private readonly enteredWaiters = new Map<Route, Array<() => void>>();
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(options: NavigatorOptions = {}) {
+    this.onGenerateRoute = options.onGenerateRoute;
+    this.onUnknownRoute = options.onUnknownRoute;
+    this.observers = options.observers ?? [];
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  /** Popped or removed routes still playing their exit transition. */
+  get exitingRoutes(): readonly Route[] {
+    return this.leaving;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  generate(settings: RouteSettings): Route {
+    const route = this.onGenerateRoute?.(settings) ?? this.onUnknownRoute?.(settings);
+    if (!route) throw new Error(`No route for "${settings.name ?? ''}"`);
+    return route;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    const previous = this.top;
+    this.insert(route as Route);
+    for (const o of this.observers) o.didPush?.(route as Route, previous);
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.generate({ name, arguments: args }) as Route<T>);
+  }
+
+  /** Pops the top route with result; does nothing and answers false when it is the only route. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const route = this.stack.pop()!;
+    this.detach(route, result, true);
+    for (const o of this.observers) o.didPop?.(route, this.top);
+    this.changed();
+    return true;
+  }
+
+  /**
+   * The back key: asks the top route whether it may go, then pops it. Answers true when the press was
+   * handled (popped or refused), false when there is nothing to pop.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const route = this.top;
+    if (!route || !this.canPop()) return false;
+    if (!(await route.willPop())) return true;
+    if (this.top !== route) return true;
+    return this.pop(result);
+  }
+
+  popUntil(predicate: (route: Route) => boolean): void {
+    while (this.top && !predicate(this.top) && this.canPop()) this.pop();
+  }
+
+  /** Pushes route, then removes the route that was on top once the new one has entered. */
+  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    const popped = this.push(route);
+    if (old) {
+      this.afterEntered(route as Route, () => {
+        if (!this.stack.includes(old)) return;
+        this.stack = this.stack.filter((r) => r !== old);
+        this.detach(old, result, false);
+        for (const o of this.observers) o.didReplace?.(route as Route, old);
+        this.changed();
+      });
+    }
+    return popped;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this.generate({ name, arguments: args }) as Route<T>, result);
+  }
+
+  /** Pushes route, then removes the routes below it down to the first one that predicate keeps. */
+  pushAndRemoveUntil<T>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | undefined> {
+    const popped = this.push(route);
+    this.afterEntered(route as Route, () => {
+      const at = this.stack.indexOf(route as Route);
+      if (at < 0) return;
+      for (let i = at - 1; i >= 0; i--) {
+        const below = this.stack[i]!;
+        if (predicate(below)) break;
+        this.stack.splice(i, 1);
+        this.detach(below, undefined, false);
+        for (const o of this.observers) o.didRemove?.(below, this.stack[i - 1]);
+      }
+      this.changed();
+    });
+    return popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: Route) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.generate({ name, arguments: args }) as Route<T>, predicate);
+  }
+
+  /** Removes one route wherever it is and completes its result with nothing. */
+  removeRoute(route: Route, options: { animated?: boolean } = {}): boolean {
+    const at = this.stack.indexOf(route);
+    if (at < 0) return false;
+    const wasTop = at === this.stack.length - 1;
+    this.stack.splice(at, 1);
+    this.detach(route, undefined, (options.animated ?? false) && wasTop);
+    for (const o of this.observers) o.didRemove?.(route, this.stack[at - 1]);
+    this.changed();
+    return true;
+  }
+
+  removeRouteById(id: number, options: { animated?: boolean } = {}): boolean {
+    const route = this.stack.find((r) => r.id === id);
+    return route ? this.removeRoute(route, options) : false;
+  }
+
+  /** @internal The view reports that a route's entrance transition has finished. */
+  markEntered(route: Route): void {
+    if (route.entered) return;
+    route.entered = true;
+    this.flushEntered(route);
+    this.changed();
+  }
+
+  /** @internal The view reports that a leaving route's exit transition has finished. */
+  finishExit(route: Route): void {
+    if (!this.leaving.includes(route)) return;
+    this.leaving = this.leaving.filter((r) => r !== route);
+    this.changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** A number that changes with every change of the stack (for external-store snapshots). */
+  getVersion(): number {
+    return this.version;
+  }
+
+  private insert(route: Route): void {
+    if (route.navigator) throw new Error('A route can be pushed once');
+    route.navigator = this;
+    this.stack = [...this.stack, route];
+    if (!this.attached) this.markEnteredSoon(route);
+  }
+
+  private detach(route: Route, result: unknown, animated: boolean): void {
+    route.complete(result);
+    // A route that goes before it has entered must not hold up a pending replacement.
+    this.flushEntered(route);
+    if (animated && this.attached) this.leaving = [...this.leaving, route];
+  }
+
+  private afterEntered(route: Route, fn: () => void): void {
+    if (route.entered || route.isCompleted) {
+      queueMicrotask(fn);
+      return;
+    }
+    const waiters = this.enteredWaiters.get(route) ?? [];
+    waiters.push(fn);
+    this.enteredWaiters.set(route, waiters);
+  }
+
+  private flushEntered(route: Route): void {
+    const waiters = this.enteredWaiters.get(route);
+    if (!waiters) return;
+    this.enteredWaiters.delete(route);
+    for (const fn of waiters) fn();
+  }
+
+  private markEnteredSoon(route: Route): void {
+    queueMicrotask(() => {
+      if (!route.entered) this.markEntered(route);
+    });
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The global key through which code outside the view tree reaches the app's navigator. */
+export class NavigatorKey {
+  currentState: Navigator | null = null;
+  currentContext: ViewContext | null = null;
+}

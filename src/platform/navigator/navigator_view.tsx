@@ -1,0 +1,231 @@
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { ViewContext, ViewContextReact } from '../view_context';
+import { useWindowMetrics } from '../window_metrics';
+import { attachBrowserBack } from './browser_back';
+import type { Navigator, NavigatorKey } from './navigator';
+import { NavigatorSettings } from './navigator_settings';
+import type { Overlay } from './overlay';
+import type { Route } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
+
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  navigatorKey?: NavigatorKey;
+  /** The context above the navigator (the app root's), when any. */
+  parentContext?: ViewContext | null;
+  /** Route pushed by name when the view mounts on an empty stack. */
+  initialRoute?: string;
+  /** Whether the browser's back button pops the top route. */
+  handleBrowserBack?: boolean;
+}
+
+const POPUP_CONTENT_STYLE = `[data-popup-content] > * { pointer-events: auto; }`;
+
+export function NavigatorView(props: NavigatorViewProps): ReactNode {
+  const { navigator, navigatorKey, initialRoute, handleBrowserBack = true } = props;
+  const [rootContext] = useState(() => new ViewContext(props.parentContext ?? null, { navigator }));
+  useSyncExternalStore(
+    (fn) => navigator.subscribe(fn),
+    () => navigator.getVersion(),
+  );
+  const metrics = useWindowMetrics();
+  const metricsKey = `${metrics.width}x${metrics.height}@${metrics.pixelRatio}`;
+
+  useLayoutEffect(() => {
+    navigator.attached = true;
+    rootContext.mounted = true;
+    if (navigatorKey) {
+      navigatorKey.currentState = navigator;
+      navigatorKey.currentContext = rootContext;
+    }
+    if (initialRoute !== undefined && navigator.routes.length === 0) void navigator.pushNamed(initialRoute);
+    const detachBack = handleBrowserBack ? attachBrowserBack(navigator) : undefined;
+    return () => {
+      detachBack?.();
+      navigator.attached = false;
+      rootContext.mounted = false;
+      if (navigatorKey?.currentState === navigator) {
+        navigatorKey.currentState = null;
+        navigatorKey.currentContext = null;
+      }
+    };
+  }, [navigator, navigatorKey, rootContext, initialRoute, handleBrowserBack]);
+
+  const routes = navigator.routes;
+  // A route below a page that has finished entering is hidden.
+  let coverAt = -1;
+  routes.forEach((route, i) => {
+    if (route.kind === 'page' && route.entered) coverAt = i;
+  });
+
+  return (
+    <ViewContextReact.Provider value={rootContext}>
+      <style>{POPUP_CONTENT_STYLE}</style>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {routes.map((route, i) => (
+          <RouteHost
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            parent={rootContext}
+            hidden={i < coverAt}
+            exiting={false}
+            metricsKey={metricsKey}
+          />
+        ))}
+        {navigator.exitingRoutes.map((route) => (
+          <RouteHost
+            key={route.id}
+            route={route}
+            navigator={navigator}
+            parent={rootContext}
+            hidden={false}
+            exiting
+            metricsKey={metricsKey}
+          />
+        ))}
+        <OverlayView overlay={navigator.overlay} context={rootContext} />
+      </div>
+    </ViewContextReact.Provider>
+  );
+}
+
+interface RouteHostProps {
+  route: Route;
+  navigator: Navigator;
+  parent: ViewContext;
+  hidden: boolean;
+  exiting: boolean;
+  metricsKey: string;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+function durationOf(route: Route): number {
+  if (route.transitionMs !== undefined) return route.transitionMs;
+  if (route.kind !== 'page') return NavigatorSettings.popupTransitionMs;
+  return route.transition === 'none' ? 0 : NavigatorSettings.pageTransitionMs;
+}
+
+function easingOf(route: Route): string {
+  if (route.kind !== 'page') return 'ease-out';
+  return route.transition === 'ios' ? 'cubic-bezier(0.25, 0.1, 0.25, 1)' : 'cubic-bezier(0.2, 0, 0, 1)';
+}
+
+function contentFrames(route: Route): Keyframe[] {
+  if (route.kind === 'sheet') return [{ transform: 'translateY(100%)' }, { transform: 'none' }];
+  if (route.kind === 'popup') return [{ opacity: 0 }, { opacity: 1 }];
+  return [{ transform: 'translateX(100%)' }, { transform: 'none' }];
+}
+
+function animate(el: HTMLElement | null, frames: Keyframe[], ms: number, easing: string): Animation | null {
+  if (!el || ms <= 0 || typeof el.animate !== 'function') return null;
+  return el.animate(frames, { duration: ms, easing, fill: 'both' });
+}
+
+const RouteHost = memo(function RouteHost({ route, navigator, parent, hidden, exiting }: RouteHostProps) {
+  const [context] = useState(() => parent.child({ route }));
+  const contentRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    context.mounted = true;
+    return () => {
+      context.mounted = false;
+    };
+  }, [context]);
+
+  useLayoutEffect(() => {
+    if (route.entered) return;
+    const ms = durationOf(route);
+    const anim = animate(contentRef.current, contentFrames(route), ms, easingOf(route));
+    const barrier = route.isPopup
+      ? animate(barrierRef.current, [{ opacity: 0 }, { opacity: 1 }], ms, 'linear')
+      : null;
+    if (!anim) {
+      navigator.markEntered(route);
+      return;
+    }
+    const done = () => {
+      // Drop the fill so later style changes apply.
+      anim.cancel();
+      barrier?.cancel();
+      navigator.markEntered(route);
+    };
+    anim.finished.then(done, () => navigator.markEntered(route));
+  }, [route, navigator]);
+
+  useLayoutEffect(() => {
+    if (!exiting) return;
+    const ms = durationOf(route);
+    const frames = [...contentFrames(route)].reverse();
+    const anim = animate(contentRef.current, frames, ms, easingOf(route));
+    if (route.isPopup) animate(barrierRef.current, [{ opacity: 1 }, { opacity: 0 }], ms, 'linear');
+    if (!anim) {
+      navigator.finishExit(route);
+      return;
+    }
+    const done = () => navigator.finishExit(route);
+    anim.finished.then(done, done);
+  }, [exiting, route, navigator]);
+
+  const onBarrierTap = () => {
+    if (exiting || !route.barrierDismissible) return;
+    if (route.isCurrent) void navigator.maybePop();
+    else navigator.removeRoute(route, { animated: true });
+  };
+
+  const body = (
+    <ViewContextReact.Provider value={context}>
+      <RouteErrorBoundary routeName={route.name}>{route.builder(context)}</RouteErrorBoundary>
+    </ViewContextReact.Provider>
+  );
+
+  return (
+    <div
+      data-route={route.name ?? ''}
+      data-route-id={route.id}
+      aria-hidden={hidden || undefined}
+      inert={hidden || exiting}
+      style={{
+        ...fill,
+        visibility: hidden ? 'hidden' : 'visible',
+        pointerEvents: exiting ? 'none' : undefined,
+      }}
+    >
+      {route.isPopup ? (
+        <>
+          <div
+            ref={barrierRef}
+            data-barrier
+            style={{ ...fill, background: route.barrierColor }}
+            onClick={onBarrierTap}
+          />
+          <div ref={contentRef} data-popup-content style={{ ...fill, pointerEvents: 'none' }}>
+            {body}
+          </div>
+        </>
+      ) : (
+        <div ref={contentRef} style={{ ...fill, background: '#ffffff', overflow: 'hidden' }}>
+          {body}
+        </div>
+      )}
+    </div>
+  );
+});
+
+function OverlayView({ overlay, context }: { overlay: Overlay; context: ViewContext }): ReactNode {
+  useSyncExternalStore(
+    (fn) => overlay.subscribe(fn),
+    () => overlay.entries,
+  );
+  return (
+    <div style={{ ...fill, pointerEvents: 'none', zIndex: 1000 }}>
+      {overlay.entries.map((entry) => (
+        <div key={entry.id} data-overlay-entry style={{ ...fill }}>
+          {entry.builder(context)}
+        </div>
+      ))}
+    </div>
+  );
+}
