@@ -1,4 +1,4 @@
-/** Options of one conversion; the walk builds them fresh per specification and the formatters adjust them. */
+/** Options of one conversion; the walk builds them fresh for each one and the formatters adjust them. */
 export interface FormatOptions {
   is_upper: boolean;
   width: number;
