@@ -108,11 +108,13 @@ function durationOf(route: Route): number {
 }
 
 function easingOf(route: Route): string {
+  if (route.easing !== undefined) return route.easing;
   if (route.kind !== 'page') return 'ease-out';
   return route.transition === 'ios' ? 'cubic-bezier(0.25, 0.1, 0.25, 1)' : 'cubic-bezier(0.2, 0, 0, 1)';
 }
 
 function contentFrames(route: Route): Keyframe[] {
+  if (route.enterFrames) return route.enterFrames;
   if (route.kind === 'sheet') return [{ transform: 'translateY(100%)' }, { transform: 'none' }];
   if (route.kind === 'popup') return [{ opacity: 0 }, { opacity: 1 }];
   return [{ transform: 'translateX(100%)' }, { transform: 'none' }];

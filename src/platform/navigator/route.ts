@@ -22,6 +22,10 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Transition duration in ms; the navigator's settings give the default. */
   transitionMs?: number;
+  /** Keyframes of the content's entrance (played backwards on exit), in place of the kind's own. */
+  enterFrames?: Keyframe[];
+  /** CSS easing of the content's transition, in place of the kind's own. */
+  easing?: string;
 }
 
 export type WillPopCallback = () => boolean | Promise<boolean>;
@@ -37,6 +41,8 @@ export class Route<T = unknown> {
   readonly barrierColor: string;
   readonly barrierDismissible: boolean;
   readonly transitionMs: number | undefined;
+  readonly enterFrames: Keyframe[] | undefined;
+  readonly easing: string | undefined;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | null = null;
   /** Set once the entrance transition has finished. */
@@ -55,6 +61,8 @@ export class Route<T = unknown> {
     this.barrierColor = options.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.transitionMs = options.transitionMs;
+    this.enterFrames = options.enterFrames;
+    this.easing = options.easing;
     this.popped = new Promise<T | undefined>((resolve) => (this.resolve = resolve));
   }
 
