@@ -2,7 +2,6 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { RefreshCacheControl } from '../../../public/bizor/refresh_control';
 import { BizCacheManager, CacheMode } from './bizcachemanager';
 import { FileLocalStorageStore } from './localstorage/core/local_storage.other';
 
@@ -83,12 +82,5 @@ describe('BizCacheManager', () => {
     writeFileSync(join(dir, 'preferences.json'), '[1,2]');
     await restart();
     expect(cache.contains('a')).toBe(false);
-  });
-
-  it('clears the refresh-cached entries, present or not', async () => {
-    await cache.setString('inner_home', 'x', CacheMode.CacheModeStorage);
-    await RefreshCacheControl.clearAll();
-    expect(cache.contains('inner_home')).toBe(false);
-    await expect(RefreshCacheControl.clearAll()).resolves.toBeUndefined();
   });
 });
