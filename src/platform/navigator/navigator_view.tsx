@@ -62,28 +62,31 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
     <ViewContextReact.Provider value={rootContext}>
       <style>{POPUP_CONTENT_STYLE}</style>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {routes.map((route, i) => (
-          <RouteHost
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            parent={rootContext}
-            hidden={i < coverAt}
-            exiting={false}
-            metricsKey={metricsKey}
-          />
-        ))}
-        {navigator.exitingRoutes.map((route) => (
-          <RouteHost
-            key={route.id}
-            route={route}
-            navigator={navigator}
-            parent={rootContext}
-            hidden={false}
-            exiting
-            metricsKey={metricsKey}
-          />
-        ))}
+        {/* One list, so that a popped route keeps its host (and its state) while it plays its exit. */}
+        {[
+          ...routes.map((route, i) => (
+            <RouteHost
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              parent={rootContext}
+              hidden={i < coverAt}
+              exiting={false}
+              metricsKey={metricsKey}
+            />
+          )),
+          ...navigator.exitingRoutes.map((route) => (
+            <RouteHost
+              key={route.id}
+              route={route}
+              navigator={navigator}
+              parent={rootContext}
+              hidden={false}
+              exiting
+              metricsKey={metricsKey}
+            />
+          )),
+        ]}
         <OverlayView overlay={navigator.overlay} context={rootContext} />
       </div>
     </ViewContextReact.Provider>

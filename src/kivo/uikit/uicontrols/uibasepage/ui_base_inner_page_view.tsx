@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { ViewContextReact } from '../../../../platform/view_context';
+import type { UIBaseInnerPage } from './ui_base_inner_page';
+import { useUIStateHost } from './ui_state_host';
+
+export interface UIBaseInnerPageViewProps {
+  /** Read on the first render only. */
+  page: UIBaseInnerPage;
+}
+
+/**
+ * Renders a tab through its state. The state lives as long as this view is mounted, so the page
+ * view that holds the tabs keeps every tab's view mounted and only hides the ones not shown.
+ */
+export function UIBaseInnerPageView({ page }: UIBaseInnerPageViewProps): ReactNode {
+  const { state, context } = useUIStateHost(page, (p) => p.createState());
+  return <ViewContextReact.Provider value={context}>{state.build(context)}</ViewContextReact.Provider>;
+}
