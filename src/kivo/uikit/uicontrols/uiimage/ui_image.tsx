@@ -1,0 +1,148 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { BoxFit, cssObjectFit } from './box_fit';
+import type { ImageInfo } from './image_resolver';
+import type { FadeInterval } from './image_transition';
+import { EMPTY_IMAGE_FRAME, UIImageState, type UIImageFrame } from './ui_image_state';
+
+export interface UIImageProps {
+  /** Always shown underneath. */
+  placeholder: ReactNode;
+  /** The picture's address: an http(s), data or blob URL, or an asset path of the app. */
+  image: string;
+  /** CSS easing of the fade-in. */
+  curve?: string;
+  /** Base fade time in milliseconds. */
+  duration?: number;
+  width?: number;
+  height?: number;
+  fit?: BoxFit;
+}
+
+interface FadeLayerProps {
+  layer: 'front' | 'back';
+  run: number;
+  from: number;
+  to: number;
+  interval: FadeInterval;
+  easing: string;
+  children: ReactNode;
+}
+
+// A layer is keyed by its picture, so the picture that steps back keeps its element and is not redrawn.
+function FadeLayer({ layer, run, from, to, interval, easing, children }: FadeLayerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { delayMs, durationMs } = interval;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || durationMs <= 0 || typeof el.animate !== 'function') return;
+    // The end value is the element's own style; the animation only holds the start during its delay.
+    const animation = el.animate([{ opacity: from }, { opacity: to }], {
+      duration: durationMs,
+      delay: delayMs,
+      easing,
+      fill: 'backwards',
+    });
+    return () => animation.cancel();
+  }, [run, from, to, delayMs, durationMs, easing]);
+  return (
+    <div ref={ref} data-fade={layer} style={{ gridArea: '1 / 1', opacity: to, minWidth: 0, minHeight: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+function RawImage({
+  info,
+  width,
+  height,
+  fit,
+}: {
+  info: ImageInfo;
+  width?: number;
+  height?: number;
+  fit: BoxFit;
+}) {
+  return (
+    <img
+      src={info.src}
+      alt=""
+      draggable={false}
+      style={{
+        display: 'block',
+        width: width ?? 'auto',
+        height: height ?? 'auto',
+        objectFit: cssObjectFit(fit, info, { width, height }),
+        objectPosition: 'center',
+      }}
+    />
+  );
+}
+
+/** A network picture that cross-fades in over its placeholder, and from the old picture when it changes. */
+export function UIImage({
+  placeholder,
+  image,
+  curve = 'linear',
+  duration = 500,
+  width,
+  height,
+  fit = BoxFit.fill,
+}: UIImageProps) {
+  const [frame, setFrame] = useState<UIImageFrame>(EMPTY_IMAGE_FRAME);
+  const [state] = useState(() => new UIImageState(setFrame));
+  // A change of the window is a change of what the picture depends on: it is resolved again.
+  const metrics = useWindowMetrics();
+  useEffect(() => {
+    state.duration = duration;
+  }, [state, duration]);
+  useEffect(() => {
+    state.update(image);
+  }, [state, image, metrics]);
+  useEffect(() => () => state.dispose(), [state]);
+
+  const { front, back, transition, run } = frame;
+  return (
+    <div
+      role="img"
+      aria-label=""
+      style={{
+        display: 'grid',
+        width,
+        height,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div data-placeholder="" style={{ gridArea: '1 / 1', minWidth: 0, minHeight: 0 }}>
+        {placeholder}
+      </div>
+      {back && transition?.back && (
+        <FadeLayer
+          key={back.id}
+          layer="back"
+          run={run}
+          from={1}
+          to={0}
+          interval={transition.back}
+          easing="linear"
+        >
+          <RawImage info={back.info} width={width} height={height} fit={fit} />
+        </FadeLayer>
+      )}
+      {front && transition?.front && (
+        <FadeLayer
+          key={front.id}
+          layer="front"
+          run={run}
+          from={0}
+          to={1}
+          interval={transition.front}
+          easing={curve}
+        >
+          <RawImage info={front.info} width={width} height={height} fit={fit} />
+        </FadeLayer>
+      )}
+    </div>
+  );
+}
