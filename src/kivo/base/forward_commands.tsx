@@ -75,3 +75,5 @@ export const $appLog: Logger = lazyGlobal(
 export const $database: AppDatabase = lazyGlobal(() => AppDatabase.instance());
 export const $datetime: DateHelper = lazyGlobal(() => DateHelper.instance());
 export const $enum: EnumHelper = lazyGlobal(() => getEnumHelper());
+
+export { $datePicker } from '../uikit/uicontrols/uidatepicker/date_picker_command';
