@@ -1,0 +1,92 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../../../platform/css_color';
+
+/** A border line on every side. */
+export interface UIButtonBorder {
+  /** ARGB colour. */
+  color: number;
+  width?: number;
+}
+
+export interface UIButtonProps {
+  /** ARGB colours: one fills the button, two or more make a left-to-right gradient. */
+  colors: readonly number[];
+  disabledColor: number;
+  border?: UIButtonBorder | null;
+  borderRadius?: number;
+  size: { width: number; height: number };
+  disabled?: boolean;
+  title?: ReactNode;
+  onTap?: (() => void) | null;
+}
+
+/** The fill of a button: the disabled colour while disabled, else its colour or gradient. */
+export function buttonBackground(
+  colors: readonly number[],
+  disabled: boolean,
+  disabledColor: number,
+): CSSProperties {
+  if (disabled) return { backgroundColor: cssColor(disabledColor) };
+  if (colors.length >= 2) {
+    return { backgroundImage: `linear-gradient(to right, ${colors.map(cssColor).join(', ')})` };
+  }
+  return { backgroundColor: cssColor(colors[0] ?? disabledColor) };
+}
+
+/** A filled or gradient button with a centred title; taps are ignored while disabled. */
+export function UIButton({
+  colors,
+  disabledColor,
+  border = null,
+  borderRadius = 0,
+  size,
+  disabled = false,
+  title,
+  onTap = null,
+}: UIButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      disabled={disabled}
+      onClick={() => onTap?.()}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        width: size.width,
+        height: size.height,
+        margin: 0,
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        font: 'inherit',
+        color: 'inherit',
+        borderRadius,
+        border: border ? `${border.width ?? 1}px solid ${cssColor(border.color)}` : 'none',
+        transition: 'background-color 200ms',
+        WebkitTapHighlightColor: 'transparent',
+        ...buttonBackground(colors, disabled, disabledColor),
+      }}
+    >
+      {title}
+      {pressed && !disabled && (
+        <span
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: 'rgba(0, 0, 0, 0.12)',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </button>
+  );
+}
