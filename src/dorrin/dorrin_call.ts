@@ -1,0 +1,30 @@
+import { MethodChannel } from '../platform/method_channel';
+import { DorrinCallRequest, DorrinCallResponse } from './dorrin_model';
+
+const channel = new MethodChannel('dorrin_method');
+
+/** The code of a reply when the channel itself failed: never success. */
+export const DORRIN_CHANNEL_FAILURE = -1;
+
+/** One call on "dorrin_method"; a failing channel answers a failure reply, never an exception. */
+export async function callPlatform(request: DorrinCallRequest): Promise<DorrinCallResponse> {
+  let reply: unknown;
+  try {
+    reply = await channel.invokeMethod('Dorrin.callPlatform', request.toJson());
+  } catch {
+    return new DorrinCallResponse(DORRIN_CHANNEL_FAILURE, '', {});
+  }
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    throw new TypeError('The native reply is not an object');
+  }
+  return DorrinCallResponse.fromJson(reply as Record<string, unknown>);
+}
+
+/** What every module does: build a request and send it. */
+export function moduleCall(
+  module: string,
+  method: string,
+  params: Record<string, unknown> = {},
+): Promise<DorrinCallResponse> {
+  return callPlatform(new DorrinCallRequest(module, method, params));
+}
