@@ -125,7 +125,10 @@ function contentFrames(route: Route): Keyframe[] {
 
 function animate(el: HTMLElement | null, frames: Keyframe[], ms: number, easing: string): Animation | null {
   if (!el || ms <= 0 || typeof el.animate !== 'function') return null;
-  return el.animate(frames, { duration: ms, easing, fill: 'both' });
+  const animation = el.animate(frames, { duration: ms, easing, fill: 'both' });
+  // Cancelling rejects `finished`; that is expected here, not an error.
+  animation.finished.catch(() => {});
+  return animation;
 }
 
 const RouteHost = memo(function RouteHost({ route, navigator, parent, hidden, exiting }: RouteHostProps) {
