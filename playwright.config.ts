@@ -48,8 +48,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite --port ${HARNESS_PORT} --strictPort --host 127.0.0.1`,
-      url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/foundation.html`,
+      command: `npx vite --port ${HARNESS_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html?harness=foundation`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

@@ -27,7 +27,7 @@ test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())
 test('a page registered by path is pushed, binds its view model, logs its request and pops on back', async ({
   page,
 }) => {
-  await page.goto(`/e2e/harness/foundation.html?api=${encodeURIComponent(api)}`);
+  await page.goto(`/e2e/harness/index.html?harness=foundation&api=${encodeURIComponent(api)}`);
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
 
   await page.getByRole('button', { name: '打开演示页' }).click();

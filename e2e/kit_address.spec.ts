@@ -38,7 +38,7 @@ test('picks province, city and district from the sheet; a downward drag closes i
   page,
 }) => {
   await page.clock.install();
-  await page.goto('/e2e/harness/kit_address.html');
+  await page.goto('/e2e/harness/index.html?harness=kit_address');
   await page.getByRole('button', { name: '选择地址' }).click();
 
   const sheet = page.locator('[data-address-sheet]');

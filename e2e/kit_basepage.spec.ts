@@ -8,7 +8,7 @@ const CLOSE_B = ['B.onPause', 'B.onDestroy', 'A.onResume'];
 test('two base pages pushed and popped run their hooks in order, also on the browser back button', async ({
   page,
 }) => {
-  await page.goto('/e2e/harness/kit_basepage.html');
+  await page.goto('/e2e/harness/index.html?harness=kit_basepage');
   const start = ['A.onCreate', 'A.onPageInit', 'A.onResume', 'A.onFirstLayoutComplete'];
   await expect.poll(() => hookLog(page)).toEqual(start);
 

@@ -15,7 +15,7 @@ test('Markdown stays inert, JSON is coloured and a picture fades in over its pla
     await route.fulfill({ status: 200, contentType: 'image/png', body: PNG });
   });
 
-  await page.goto('/e2e/harness/kit_content.html');
+  await page.goto('/e2e/harness/index.html?harness=kit_content');
   const markdown = page.getByTestId('markdown');
   await expect(markdown.getByRole('heading', { name: '题目' })).toBeVisible();
   await page.waitForLoadState('load');

@@ -46,7 +46,7 @@ async function drag(page: Page, target: Locator, items: number) {
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: OPENED });
-  await page.goto('/e2e/harness/kit_datepicker.html');
+  await page.goto('/e2e/harness/index.html?harness=kit_datepicker');
   await page.clock.pauseAt(new Date(OPENED.getTime() + 60_000));
   await expect(page.getByRole('heading', { name: '考试时间' })).toBeVisible();
 });

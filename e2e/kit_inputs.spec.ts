@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-const HARNESS = '/e2e/harness/kit_inputs.html';
+const HARNESS = '/e2e/harness/index.html?harness=kit_inputs';
 const px = (x: number) => (x * 412) / 750;
 
 async function tap(page: Page, target: Locator) {

@@ -17,7 +17,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 async function open(page: Page) {
   await page.clock.install();
-  await page.goto('/e2e/harness/kit_paging.html');
+  await page.goto('/e2e/harness/index.html?harness=kit_paging');
   await page.clock.pauseAt(Date.now() + 5_000);
   await page.getByRole('button', { name: '显示' }).tap();
   await expect(page.getByTestId('banner')).toBeVisible();

@@ -23,7 +23,7 @@ async function box(locator: Locator) {
 
 async function open(page: Page) {
   await page.clock.install({ time: new Date('2025-03-01T08:00:00') });
-  await page.goto('/e2e/harness/kit_popups.html');
+  await page.goto('/e2e/harness/index.html?harness=kit_popups');
   await expect(page.getByRole('heading', { name: '弹窗演示' })).toBeVisible();
   await page.clock.pauseAt(new Date('2025-03-01T08:00:05'));
 }
