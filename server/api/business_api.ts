@@ -1,0 +1,134 @@
+import type { Context, Hono } from 'hono';
+import type { StandinContext } from '../core/standin_context';
+import { sessions } from '../services/sessions';
+import type { UserRow } from '../services/users';
+import { BizCode } from './biz_codes';
+import { BizError } from './biz_error';
+import { bizReply, newTraceId, type JsonMap } from './biz_reply';
+import { DataReader } from './data_reader';
+import { parseEnvelope } from './envelope';
+import type { ServiceDefinition, ServiceMap } from './service_definition';
+import { serviceRoutes, type ServiceTable } from './service_table';
+import { ZelmarSignature } from './zelmar_signature';
+
+export const DEFAULT_PROVINCE_ID = '330000';
+
+/** Reads a request body up to max bytes; undefined when it is longer. */
+export async function readCappedBody(request: Request, max: number): Promise<Uint8Array | undefined> {
+  const declared = Number(request.headers.get('content-length') ?? '0');
+  if (declared > max) return undefined;
+  if (!request.body) return new Uint8Array(0);
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel();
+      return undefined;
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/**
+ * The business API: every path of the service table answers its key's envelope, every other
+ * path under the table's gateways a business error.
+ */
+export class BusinessApi {
+  private readonly routes: Map<string, string>;
+  private readonly gateways: Set<string>;
+  private readonly signature: ZelmarSignature;
+
+  constructor(
+    private readonly ctx: StandinContext,
+    private readonly services: ServiceMap,
+    table?: ServiceTable,
+  ) {
+    this.routes = serviceRoutes(table);
+    this.gateways = new Set([...this.routes.keys()].map((path) => path.split('/')[1]!));
+    this.signature = new ZelmarSignature(ctx.settings.cipher);
+  }
+
+  /** The service keys of the table, each once. */
+  get keys(): string[] {
+    return [...new Set(this.routes.values())];
+  }
+
+  mount(app: Hono): void {
+    app.use('*', async (c, next) => {
+      const path = c.req.path;
+      const key = this.routes.get(path);
+      if (key !== undefined) return this.answer(c, key);
+      if (this.gateways.has(path.split('/')[1] ?? '')) {
+        return c.json(bizReply.fail(new BizError(BizCode.unknownService, '服务不存在')));
+      }
+      await next();
+    });
+  }
+
+  private async answer(c: Context, key: string): Promise<Response> {
+    const traceId = newTraceId();
+    try {
+      const data = await this.run(c, key);
+      return c.json(bizReply.ok(data, traceId));
+    } catch (error) {
+      if (error instanceof BizError) return c.json(bizReply.fail(error, traceId));
+      this.ctx.log(
+        `[stand-in] ${key} failed (trace ${traceId}): ${error instanceof Error ? error.stack : String(error)}`,
+      );
+      return c.json(
+        bizReply.fail(new BizError(BizCode.serverFault, '服务器开小差了，请稍后再试'), traceId),
+        500,
+      );
+    }
+  }
+
+  private async run(c: Context, key: string): Promise<JsonMap> {
+    if (c.req.method !== 'POST') throw new BizError(BizCode.wrongMethod, '请求方式错误');
+    const bytes = await readCappedBody(c.req.raw, this.ctx.settings.maxBodyBytes);
+    if (bytes === undefined) throw new BizError(BizCode.bodyTooLarge, '请求内容过大');
+    const envelope = parseEnvelope(new TextDecoder().decode(bytes));
+    const check = this.signature.verify(envelope.auth, envelope.data);
+    if (!check.ok) throw new BizError(BizCode.badSignature, '请求签名校验失败');
+    const service: ServiceDefinition | undefined = this.services[key];
+    if (!service) throw new BizError(BizCode.unknownService, '服务暂未开放');
+    const user = this.user(service, envelope.auth, check.anonymous);
+    const provinceId = textOf(envelope.auth.provinceId) || DEFAULT_PROVINCE_ID;
+    return service.handle({
+      ctx: this.ctx,
+      key,
+      data: new DataReader(envelope.data),
+      auth: envelope.auth,
+      user,
+      provinceId,
+      now: this.ctx.clock.now(),
+    });
+  }
+
+  private user(service: ServiceDefinition, auth: JsonMap, anonymous: boolean): UserRow | null {
+    if (service.access === 'anonymous') return null;
+    const u = textOf(auth.u);
+    const t = anonymous ? '' : textOf(auth.t);
+    if (t === '') {
+      if (service.access === 'guest') return null;
+      throw new BizError(BizCode.tokenExpired, '请先登录');
+    }
+    const user = sessions.resolve(this.ctx, u, t);
+    if (service.access === 'member' && user.opened !== 1) {
+      throw new BizError(BizCode.noPermission, '检测到您的账号没有权限访问系统，请重新登录！');
+    }
+    return user;
+  }
+}

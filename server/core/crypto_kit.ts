@@ -1,0 +1,55 @@
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  randomInt,
+  timingSafeEqual,
+} from 'node:crypto';
+
+/** The few primitives the service uses, all from Node's own crypto. */
+export const cryptoKit = {
+  md5Hex(text: string): string {
+    return createHash('md5').update(text, 'utf8').digest('hex');
+  },
+
+  sha256Hex(text: string): string {
+    return createHash('sha256').update(text, 'utf8').digest('hex');
+  },
+
+  /** AES-128-CBC with PKCS7 padding over UTF-8, written as Base64. */
+  aesEncrypt(text: string, key: Buffer, iv: Buffer): string {
+    const cipher = createCipheriv('aes-128-cbc', key, iv);
+    return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+  },
+
+  /** The inverse of `aesEncrypt`; undefined for anything that does not decrypt to UTF-8 text. */
+  aesDecrypt(base64: string, key: Buffer, iv: Buffer): string | undefined {
+    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined;
+    try {
+      const decipher = createDecipheriv('aes-128-cbc', key, iv);
+      const bytes = Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]);
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      return text;
+    } catch {
+      return undefined;
+    }
+  },
+
+  randomHex(bytes: number): string {
+    return randomBytes(bytes).toString('hex');
+  },
+
+  randomDigits(count: number): string {
+    let out = '';
+    for (let i = 0; i < count; i++) out += String(randomInt(10));
+    return out;
+  },
+
+  /** Compares two texts without leaking where they differ. */
+  sameText(a: string, b: string): boolean {
+    const x = Buffer.from(a, 'utf8');
+    const y = Buffer.from(b, 'utf8');
+    return x.length === y.length && timingSafeEqual(x, y);
+  },
+};

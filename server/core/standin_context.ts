@@ -1,0 +1,26 @@
+import type { StandinSettings } from '../config/standin_settings';
+import type { Db } from '../store/standin_database';
+import type { Clock } from './clock';
+
+/** What every part of the service shares while it runs. */
+export interface StandinContext {
+  db: Db;
+  clock: Clock;
+  settings: StandinSettings;
+  /** The two origins, known once both ports listen. */
+  origins: { app: string; outside: string };
+  log(line: string): void;
+  /** The last SMS code per phone, kept only in test mode for the read-back endpoint. */
+  smsOutbox: Map<string, string>;
+}
+
+/** An absolute URL of the app origin for a path of ours; other texts unchanged. */
+export function appUrl(ctx: StandinContext, pathOrUrl: string): string {
+  return pathOrUrl.startsWith('/') ? ctx.origins.app + pathOrUrl : pathOrUrl;
+}
+
+/** The inverse: a URL of our own app origin is kept as its path, so it survives a port change. */
+export function storedUrl(ctx: StandinContext, url: string): string {
+  const origin = ctx.origins.app;
+  return url.startsWith(`${origin}/`) ? url.slice(origin.length) : url;
+}

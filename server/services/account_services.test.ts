@@ -1,0 +1,249 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BizCode } from '../api/biz_codes';
+import { FIXTURE_USERS, LONG_NICK } from '../seed/users_seed';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.dispose());
+
+async function grant(account: string): Promise<{ uid: string; code: string }> {
+  const response = await fetch(`${t.server.outsideOrigin}/sandbox/wechat/grant`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account }),
+  });
+  return (await response.json()) as { uid: string; code: string };
+}
+
+describe('SMS sign-in', () => {
+  it('prints the code on the console, never in the reply, and signs a new phone in', async () => {
+    const client = t.client();
+    const sent = await client.ok('apiSmsSend', { telephone: '13911110001', smsType: 'login' });
+    const code = await client.smsCode('13911110001');
+    expect(JSON.stringify(sent)).not.toContain(code);
+    expect(t.lines.some((line) => line.includes('13911110001') && line.includes(code))).toBe(true);
+    const login = await client.ok('apiLoginSms', {
+      telephone: '13911110001',
+      smsCode: code,
+      smsVerifyToken: sent.smsVerifyToken,
+      unionId: null,
+      authType: null,
+    });
+    expect(login).toEqual({ userId: expect.stringMatching(/^\d+$/), token: expect.any(String) });
+    client.session = { userId: String(login.userId), token: String(login.token) };
+    expect(await client.ok('apiUserGet')).toMatchObject({
+      userId: login.userId,
+      telephone: '13911110001',
+      opened: false,
+    });
+    expect(await client.ok('apiBizOpen')).toEqual({ isCreate: true, needEvaluation: false });
+    expect(await client.ok('apiBizOpen')).toEqual({ isCreate: false, needEvaluation: false });
+    expect(await client.ok('apiUserGet')).toMatchObject({ opened: true, token: '' });
+  });
+
+  it('binds the verify token to its phone, spends it once, and lets it expire', async () => {
+    const client = t.client();
+    const phone = '13911110002';
+    const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone: phone, smsType: 'login' });
+    const smsCode = await client.smsCode(phone);
+    const login = (telephone: string, code = smsCode) =>
+      client.call('apiLoginSms', { telephone, smsCode: code, smsVerifyToken, unionId: null, authType: null });
+    expect((await login('13911110003')).code).toBe(BizCode.smsTokenInvalid);
+    expect((await login(phone, smsCode === '000000' ? '111111' : '000000')).code).toBe(BizCode.smsCodeWrong);
+    expect((await login(phone)).success).toBe(true);
+    expect((await login(phone)).code).toBe(BizCode.smsTokenInvalid);
+
+    t.clock.advance(t.settings.smsResendMs);
+    const again = await client.ok('apiSmsSend', { telephone: phone, smsType: 'login' });
+    t.clock.advance(t.settings.smsTtlMs);
+    const late = await client.call('apiLoginSms', {
+      telephone: phone,
+      smsCode: await client.smsCode(phone),
+      smsVerifyToken: again.smsVerifyToken,
+      unionId: null,
+      authType: null,
+    });
+    expect(late.code).toBe(BizCode.smsTokenInvalid);
+  });
+
+  it('spends a verify token after five wrong codes and limits codes to one a minute', async () => {
+    const client = t.client();
+    const phone = '13911110004';
+    const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone: phone, smsType: 'login' });
+    expect((await client.call('apiSmsSend', { telephone: phone, smsType: 'login' })).code).toBe(
+      BizCode.smsTooFrequent,
+    );
+    const right = await client.smsCode(phone);
+    const wrong = right === '999999' ? '888888' : '999999';
+    const attempt = (smsCode: string) =>
+      client.call('apiLoginSms', {
+        telephone: phone,
+        smsCode,
+        smsVerifyToken,
+        unionId: null,
+        authType: null,
+      });
+    for (let i = 0; i < 5; i++) expect((await attempt(wrong)).code).toBe(BizCode.smsCodeWrong);
+    expect((await attempt(right)).code).toBe(BizCode.smsTokenInvalid);
+  });
+
+  it.each([
+    ['a phone of 10 digits', { telephone: '1391111000', smsType: 'login' }],
+    ['a phone as a list', { telephone: ['13911110005'], smsType: 'login' }],
+    ['no phone', { smsType: 'login' }],
+    ['another SMS type', { telephone: '13911110005', smsType: 'pay' }],
+  ])('refuses %s', async (_name, data) => {
+    expect((await t.client().call('apiSmsSend', data)).code).toBe(BizCode.badField);
+  });
+});
+
+describe('tokens', () => {
+  it('expire (-1998), are refused when unknown or signed for another user (-1999), and end at the next sign-in', async () => {
+    const client = t.client();
+    const first = await client.signIn(FIXTURE_USERS.main.telephone);
+    expect((await client.call('apiUserGet')).success).toBe(true);
+
+    client.session = { ...first, token: 'f'.repeat(40) };
+    expect((await client.call('apiUserGet')).code).toBe(BizCode.tokenInvalid);
+    client.session = { ...first, userId: FIXTURE_USERS.longNick.id };
+    expect((await client.call('apiUserGet')).code).toBe(BizCode.tokenInvalid);
+
+    client.session = first;
+    t.clock.advance(t.settings.tokenTtlMs);
+    const expired = await client.call('apiUserGet');
+    expect(expired).toMatchObject({ success: false, code: BizCode.tokenExpired });
+    expect(expired.error?.message).toBe('登录过期，重新登录');
+
+    t.clock.advance(t.settings.smsResendMs);
+    const second = await client.signIn(FIXTURE_USERS.main.telephone);
+    expect((await client.call('apiUserGet')).success).toBe(true);
+    client.session = first;
+    expect((await client.call('apiUserGet')).code).toBe(BizCode.tokenInvalid);
+    client.session = second;
+  });
+
+  it('asks a guest to sign in for user-bound keys, and an unopened account has no permission', async () => {
+    const guest = t.client();
+    expect((await guest.call('apiUserGet')).code).toBe(BizCode.tokenExpired);
+    expect((await guest.call('apiMyOrder', { page: 1, bussType: 'norbik' })).code).toBe(BizCode.tokenExpired);
+
+    const client = t.client();
+    await client.signIn(FIXTURE_USERS.unopened.telephone);
+    expect(await client.ok('apiUserGet')).toMatchObject({ opened: false, nick: '未开通学员' });
+    const denied = await client.call('apiSignList', { signType: 3 });
+    expect(denied).toMatchObject({ success: false, code: BizCode.noPermission });
+  });
+});
+
+describe('the user record', () => {
+  it('has the seventeen keys in order, an empty avatar for none and a long nickname unchanged', async () => {
+    const client = t.client();
+    await client.signIn(FIXTURE_USERS.longNick.telephone);
+    const user = await client.ok('apiUserGet');
+    expect(Object.keys(user)).toEqual([
+      'userId',
+      'token',
+      'telephone',
+      'avatar',
+      'inviteCode',
+      'nick',
+      'gender',
+      'school',
+      'opened',
+      'province',
+      'provinceId',
+      'city',
+      'cityId',
+      'address',
+      'upInviteCode',
+      'examTime',
+      'isVip',
+    ]);
+    expect(user).toMatchObject({ nick: LONG_NICK, avatar: '', opened: true, isVip: false });
+  });
+
+  it('saves the profile, and refuses an avatar that is no web address or a date of another form', async () => {
+    const client = t.client();
+    await client.signIn('13911110010');
+    const profile = {
+      avatar: `${t.server.appOrigin}/oss/quorvex-standin/avatar/x/a.png`,
+      nick: '新昵称',
+      school: '某某学院',
+      address: '浙江省 杭州市 西湖区',
+      province: '浙江省',
+      provinceId: 330000,
+      city: '杭州市',
+      cityId: '330100',
+      examTime: '2026-04-18',
+    };
+    await client.ok('apiUserModify', profile);
+    expect(await client.ok('apiUserGet')).toMatchObject({ ...profile, provinceId: '330000' });
+    expect((await client.call('apiUserModify', { ...profile, avatar: 'javascript:alert(1)' })).code).toBe(
+      BizCode.badField,
+    );
+    expect((await client.call('apiUserModify', { ...profile, examTime: '18/04/2026' })).code).toBe(
+      BizCode.badField,
+    );
+  });
+});
+
+describe('WeChat sign-in', () => {
+  it('signs a bound account in with a one-time code', async () => {
+    const client = t.client();
+    const auth = await grant(FIXTURE_USERS.main.unionId);
+    const login = await client.ok('apiLoginWeChat', { ...auth, name: '测试学员', iconurl: '' });
+    expect(login).toMatchObject({
+      userId: FIXTURE_USERS.main.id,
+      telephone: FIXTURE_USERS.main.telephone,
+      needBindTelephone: false,
+    });
+    expect((await client.call('apiLoginWeChat', auth)).code).toBe(BizCode.wechatCodeInvalid);
+    const other = await grant(FIXTURE_USERS.main.unionId);
+    expect((await client.call('apiLoginWeChat', { ...other, uid: 'wx-someone-else' })).code).toBe(
+      BizCode.wechatCodeInvalid,
+    );
+  });
+
+  it('asks a new account to bind a phone, then binds it through the SMS check', async () => {
+    const client = t.client();
+    const auth = await grant('new');
+    expect(await client.ok('apiLoginWeChat', auth)).toEqual({
+      userId: '',
+      token: '',
+      telephone: '',
+      needBindTelephone: true,
+      userAccountId: '',
+    });
+    const phone = '13911110020';
+    const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone: phone, smsType: 'login' });
+    const login = await client.ok('apiLoginSms', {
+      telephone: phone,
+      smsCode: await client.smsCode(phone),
+      smsVerifyToken,
+      unionId: auth.uid,
+      authType: 'weixin',
+    });
+    const again = await grant(auth.uid);
+    expect(await client.ok('apiLoginWeChat', again)).toMatchObject({
+      userId: login.userId,
+      telephone: phone,
+    });
+  });
+
+  it('refuses to bind an account that was never authorised', async () => {
+    const client = t.client();
+    const phone = '13911110021';
+    const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone: phone, smsType: 'login' });
+    const reply = await client.call('apiLoginSms', {
+      telephone: phone,
+      smsCode: await client.smsCode(phone),
+      smsVerifyToken,
+      unionId: 'wx-never-authorised',
+      authType: 'weixin',
+    });
+    expect(reply.code).toBe(BizCode.wechatBindExpired);
+  });
+});

@@ -1,0 +1,138 @@
+import { BizCode } from '../api/biz_codes';
+import { BizError } from '../api/biz_error';
+import { requireUser, type ServiceMap } from '../api/service_definition';
+import { storedUrl } from '../core/standin_context';
+import { sessions } from './sessions';
+import { smsCodes } from './sms_codes';
+import { users } from './users';
+import { wechatGrants } from './wechat_grants';
+
+const PHONE = /^1\d{10}$/;
+
+function phoneOf(text: string): string {
+  if (!PHONE.test(text)) throw new BizError(BizCode.badField, '请输入正确的手机号');
+  return text;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const WEB_URL = /^https?:\/\/\S+$/;
+
+/** Sign-in by SMS code or WeChat, account opening and the user record. */
+export const accountServices: ServiceMap = {
+  apiSmsSend: {
+    access: 'anonymous',
+    handle({ ctx, data }) {
+      const telephone = phoneOf(data.text('telephone'));
+      const smsType = data.optionalText('smsType') ?? 'login';
+      if (smsType !== 'login') throw new BizError(BizCode.badField, '参数格式错误：smsType');
+      return { smsVerifyToken: smsCodes.send(ctx, telephone) };
+    },
+  },
+
+  apiLoginSms: {
+    access: 'anonymous',
+    handle({ ctx, data, now }) {
+      const telephone = phoneOf(data.text('telephone'));
+      const code = data.text('smsCode');
+      const verifyToken = data.text('smsVerifyToken');
+      const authType = data.optionalText('authType');
+      const unionId = data.optionalText('unionId');
+      if (authType !== null && authType !== 'weixin')
+        throw new BizError(BizCode.badField, '参数格式错误：authType');
+      const binding = authType === 'weixin' && unionId !== null ? unionId : null;
+      if (binding !== null) {
+        // Refuse before the code is spent, so the user can retry after authorising again.
+        const pending = ctx.db
+          .prepare('SELECT expires_at FROM wechat_pending WHERE union_id = ?')
+          .pluck()
+          .get(binding) as number | undefined;
+        if (pending === undefined || now >= pending) {
+          throw new BizError(BizCode.wechatBindExpired, '微信授权已过期，请重新授权');
+        }
+        const owner = users.byPhone(ctx.db, telephone);
+        if (owner?.wechat_union_id && owner.wechat_union_id !== binding) {
+          throw new BizError(BizCode.phoneTaken, '该手机号已绑定其他微信账号');
+        }
+      }
+      smsCodes.verify(ctx, telephone, verifyToken, code);
+      const user = ctx.db.transaction(() => {
+        const found = users.byPhone(ctx.db, telephone) ?? users.create(ctx.db, telephone, now);
+        if (binding !== null) {
+          wechatGrants.takePending(ctx, binding);
+          ctx.db.prepare('UPDATE users SET wechat_union_id = ? WHERE id = ?').run(binding, found.id);
+        }
+        return found;
+      })();
+      return { userId: user.id, token: sessions.issue(ctx, user.id) };
+    },
+  },
+
+  apiLoginWeChat: {
+    access: 'anonymous',
+    handle({ ctx, data }) {
+      const unionId = data.text('uid');
+      wechatGrants.redeem(ctx, data.text('code'), unionId);
+      const user = users.byUnionId(ctx.db, unionId);
+      if (!user) {
+        wechatGrants.markPending(ctx, unionId);
+        return { userId: '', token: '', telephone: '', needBindTelephone: true, userAccountId: '' };
+      }
+      return {
+        userId: user.id,
+        token: sessions.issue(ctx, user.id),
+        telephone: user.telephone ?? '',
+        needBindTelephone: false,
+        userAccountId: user.id,
+      };
+    },
+  },
+
+  apiBizOpen: {
+    access: 'session',
+    handle(call) {
+      const user = requireUser(call);
+      if (user.opened === 1 || user.restricted === 1) return { isCreate: false, needEvaluation: false };
+      call.ctx.db.prepare('UPDATE users SET opened = 1 WHERE id = ?').run(user.id);
+      return { isCreate: true, needEvaluation: false };
+    },
+  },
+
+  apiUserGet: {
+    access: 'session',
+    handle(call) {
+      return users.toJson(call.ctx, requireUser(call));
+    },
+  },
+
+  apiUserModify: {
+    access: 'member',
+    handle(call) {
+      const { ctx, data } = call;
+      const user = requireUser(call);
+      const avatar = data.plainText('avatar', 1000);
+      if (avatar !== '' && !WEB_URL.test(avatar))
+        throw new BizError(BizCode.badField, '参数格式错误：avatar');
+      const examTime = data.plainText('examTime', 10);
+      if (examTime !== '' && !DATE.test(examTime))
+        throw new BizError(BizCode.badField, '参数格式错误：examTime');
+      ctx.db
+        .prepare(
+          `UPDATE users SET avatar = ?, nick = ?, school = ?, address = ?, province = ?, province_id = ?, city = ?,
+           city_id = ?, exam_time = ? WHERE id = ?`,
+        )
+        .run(
+          storedUrl(ctx, avatar),
+          data.plainText('nick', 50),
+          data.plainText('school', 100),
+          data.plainText('address', 200),
+          data.plainText('province', 50),
+          data.plainText('provinceId', 20),
+          data.plainText('city', 50),
+          data.plainText('cityId', 20),
+          examTime,
+          user.id,
+        );
+      return { userId: user.id };
+    },
+  },
+};

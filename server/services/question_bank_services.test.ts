@@ -1,0 +1,230 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BizCode } from '../api/biz_codes';
+import { ODD_PAPERS, ODD_SUBJECT_ID } from '../seed/fixture_papers_seed';
+import { BIG_PAPER_ID } from '../seed/question_bank_seed';
+import { FIXTURE_USERS } from '../seed/users_seed';
+import type { StandinTestClient } from '../testing/standin_test_client';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+type Question = { itemId: string; type: number; options: { id: string }[] | null; obAnswer: string[] | null };
+
+let t: TestServer;
+let main: StandinTestClient;
+beforeAll(async () => {
+  t = await startTestServer();
+  main = t.client();
+  await main.signIn(FIXTURE_USERS.main.telephone);
+});
+afterAll(() => t.dispose());
+
+const questionsOf = async (client: StandinTestClient, itemId: string) =>
+  (await client.ok('apiPaperDetail', { itemId })).list as Question[];
+
+describe('papers', () => {
+  it('lists the province subjects and their papers with the four question types', async () => {
+    const guest = t.client();
+    const { list: subjects } = await guest.ok('apiProvinceSubjectList');
+    expect((subjects as { name: string }[]).map((s) => s.name)).toEqual([
+      '高等数学',
+      '大学英语',
+      '大学语文',
+      '计算机基础',
+      '政治理论',
+      '专业综合',
+    ]);
+    guest.provinceId = '110000';
+    expect(((await guest.ok('apiProvinceSubjectList')).list as unknown[]).length).toBe(5);
+    const questions = await questionsOf(guest, '111101');
+    expect(new Set(questions.map((q) => q.type))).toEqual(new Set([1, 2, 3, 4]));
+  });
+
+  it('gives a paper of 200 questions whole, each in the reply shape', async () => {
+    const questions = await questionsOf(main, BIG_PAPER_ID);
+    expect(questions).toHaveLength(200);
+    expect(Object.keys(questions[0]!)).toEqual([
+      'itemId',
+      'score',
+      'title',
+      'type',
+      'options',
+      'obAnswer',
+      'analysis',
+      'difficulty',
+      'statistics',
+      'collected',
+    ]);
+  });
+
+  it.each([
+    [ODD_PAPERS.oneQuestion, 1],
+    [ODD_PAPERS.empty, 0],
+  ])('gives paper %s with %i questions', async (itemId, count) => {
+    const paper = await main.ok('apiPaperDetail', { itemId });
+    expect(paper).toMatchObject({ paperId: itemId });
+    expect(paper.list).toHaveLength(count);
+  });
+
+  it('keeps the odd questions of the fixtures as they are', async () => {
+    const repeated = await questionsOf(main, ODD_PAPERS.repeatedAnswer);
+    expect(repeated[0]!.obAnswer).toEqual(['b', 'b']);
+    const unknown = await questionsOf(main, ODD_PAPERS.unknownType);
+    expect(unknown[0]!.type).toBe(7);
+  });
+
+  it('answers an unknown paper with a toast and a locked one with a dialog of two buttons', async () => {
+    expect(await main.call('apiPaperDetail', { itemId: '000000' })).toMatchObject({
+      success: false,
+      code: BizCode.notFound,
+      error: { tip: 0 },
+    });
+    const locked = await main.call('apiPaperDetail', { itemId: '331104' });
+    expect(locked).toMatchObject({ success: false, code: BizCode.paperLocked, error: { tip: 1 } });
+    expect(locked.error?.buttons).toEqual([
+      { type: 0, title: '再想想', url: '' },
+      { type: 1, title: '去兑换', url: `${t.server.appOrigin}/norbik/goods?goodsId=G1101` },
+    ]);
+  });
+
+  it('pages the paper list, filters it and counts what the user has answered', async () => {
+    const first = await main.ok('apiSubjectPaperList', {
+      page: 1,
+      pageSize: 5,
+      subjectId: '3311',
+      ztId: null,
+      searchKey: null,
+      sellType: '0',
+    });
+    const cards = first.list as {
+      id: string;
+      finished: number;
+      total: number;
+      sellType: string;
+      hasOwner: boolean;
+    }[];
+    expect(cards).toHaveLength(5);
+    expect(first.hasNext).toBe(true);
+    expect(cards[0]).toMatchObject({ id: '331101', finished: 3, total: 12, sellType: '0', hasOwner: true });
+    const past = await main.ok('apiSubjectPaperList', {
+      page: 1,
+      pageSize: 15,
+      subjectId: null,
+      ztId: 'zt2024',
+      searchKey: null,
+      sellType: null,
+    });
+    expect((past.list as { subjectName: string }[]).map((c) => c.subjectName)).toEqual([
+      '高等数学',
+      '大学英语',
+      '大学语文',
+      '计算机基础',
+      '政治理论',
+    ]);
+    const points = await t.client().ok('apiSubjectPaperList', { page: 1, sellType: '2' });
+    expect(
+      (points.list as { jifen: number; hasOwner: boolean }[]).every((c) => c.jifen === 10000 && !c.hasOwner),
+    ).toBe(true);
+  });
+});
+
+describe('answers and the books', () => {
+  it('puts a wrong answer into the wrong book, counts it, and keeps each user apart', async () => {
+    const client = t.client();
+    await client.signIn('13922220001');
+    const q = (await questionsOf(client, '331201')).find((item) => item.type === 1)!;
+    const wrong = q.options!.map((o) => o.id).find((id) => !q.obAnswer!.includes(id))!;
+    expect(
+      await client.ok('apiPaperAnswerSubmit', { zudSubjectId: q.itemId, zudAnswerIds: [wrong] }),
+    ).toEqual({
+      answerType: 1,
+    });
+    const index = await client.ok('apiExercisesSubjectIndex', { modelType: 3, subId: '3312' });
+    expect(index.total).toBe(1);
+    const page = await client.ok('apiExercisesSubjectIndexDetail', {
+      page: 1,
+      subId: '3312',
+      tipType: (index.list as { id: string }[])[0]!.id,
+      modelType: 3,
+    });
+    expect((page.list as Question[]).map((item) => item.itemId)).toEqual([q.itemId]);
+
+    const other = t.client();
+    await other.signIn('13922220002');
+    expect(await other.ok('apiExercisesSubjectIndex', { modelType: 3, subId: null })).toEqual({
+      total: 0,
+      list: [],
+    });
+    const cards = (await other.ok('apiSubjectPaperList', { page: 1, subjectId: '3312' })).list as {
+      id: string;
+      finished: number;
+    }[];
+    expect(cards.find((c) => c.id === '331201')!.finished).toBe(0);
+  });
+
+  it('pages a label of 25 questions ten at a time', async () => {
+    const index = await main.ok('apiExercisesSubjectIndex', { modelType: 3, subId: '3311' });
+    const label = (index.list as { id: string; count: number; title: string }[]).find(
+      (l) => l.id === 'gs-drill',
+    )!;
+    expect(label).toMatchObject({ count: 25, title: '计算专项' });
+    const sizes: number[] = [];
+    const seen = new Set<string>();
+    for (let page = 1; ; page++) {
+      const reply = await main.ok('apiExercisesSubjectIndexDetail', {
+        page,
+        subId: '3311',
+        tipType: label.id,
+        modelType: 3,
+      });
+      const list = reply.list as Question[];
+      sizes.push(list.length);
+      list.forEach((q) => seen.add(q.itemId));
+      if (!reply.hasNext) break;
+    }
+    expect(sizes).toEqual([10, 10, 5]);
+    expect(seen.size).toBe(25);
+  });
+
+  it('adds, checks and removes a collected question', async () => {
+    const client = t.client();
+    await client.signIn('13922220003');
+    const q = (await questionsOf(client, '331301'))[0]!;
+    const check = async () =>
+      (await client.ok('apiZudSubjectCheck', { modelType: 2, zudSubjectId: q.itemId })).hasOwner;
+    expect(await check()).toBe(false);
+    await client.ok('apiZudSubjectAdd', { modelType: 2, zudSubjectId: q.itemId });
+    expect(await check()).toBe(true);
+    expect((await questionsOf(client, '331301'))[0]!).toMatchObject({ collected: true });
+    await client.ok('apiZudSubjectRemove', { modelType: 2, zudSubjectId: q.itemId });
+    expect(await check()).toBe(false);
+    expect((await client.call('apiZudSubjectAdd', { modelType: 5, zudSubjectId: q.itemId })).code).toBe(
+      BizCode.badField,
+    );
+    expect((await client.call('apiZudSubjectAdd', { modelType: 2, zudSubjectId: 'nope' })).code).toBe(
+      BizCode.notFound,
+    );
+  });
+
+  it('withdraws an answer cleared to nothing', async () => {
+    const client = t.client();
+    await client.signIn('13922220004');
+    const q = (await questionsOf(client, '331401'))[0]!;
+    await client.ok('apiPaperAnswerSubmit', { zudSubjectId: q.itemId, zudAnswerIds: q.obAnswer! });
+    const finished = async () =>
+      (
+        (await client.ok('apiSubjectPaperList', { page: 1, subjectId: '3314' })).list as {
+          id: string;
+          finished: number;
+        }[]
+      ).find((c) => c.id === '331401')!.finished;
+    expect(await finished()).toBe(1);
+    expect(await client.ok('apiPaperAnswerSubmit', { zudSubjectId: q.itemId, zudAnswerIds: [] })).toEqual({
+      answerType: 2,
+    });
+    expect(await finished()).toBe(0);
+  });
+
+  it('lists the four odd papers of the sixth subject', async () => {
+    const reply = await main.ok('apiSubjectPaperList', { page: 1, pageSize: 50, subjectId: ODD_SUBJECT_ID });
+    expect((reply.list as unknown[]).length).toBe(4);
+  });
+});

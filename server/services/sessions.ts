@@ -1,0 +1,46 @@
+import { BizCode } from '../api/biz_codes';
+import { BizError } from '../api/biz_error';
+import { cryptoKit } from '../core/crypto_kit';
+import type { StandinContext } from '../core/standin_context';
+import { users, type UserRow } from './users';
+
+interface SessionRow {
+  user_id: string;
+  expires_at: number;
+  revoked: number;
+}
+
+export const TOKEN_INVALID_MESSAGE = '您的账号在别处登录，如果不是您本人操作，请保障账号是否已泄漏！';
+export const TOKEN_EXPIRED_MESSAGE = '登录过期，重新登录';
+
+/** Sign-in tokens: only their hashes are stored; a new sign-in ends the user's earlier ones. */
+export const sessions = {
+  issue(ctx: StandinContext, userId: string): string {
+    const token = cryptoKit.randomHex(20);
+    const now = ctx.clock.now();
+    const db = ctx.db;
+    db.transaction(() => {
+      db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
+      db.prepare('INSERT INTO sessions (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
+        cryptoKit.sha256Hex(token),
+        userId,
+        now,
+        now + ctx.settings.tokenTtlMs,
+      );
+    })();
+    return token;
+  },
+
+  /** The user of a token that the request signs for user id u; -1999 or -1998 otherwise. */
+  resolve(ctx: StandinContext, u: string, token: string): UserRow {
+    const row = ctx.db
+      .prepare('SELECT user_id, expires_at, revoked FROM sessions WHERE token_hash = ?')
+      .get(cryptoKit.sha256Hex(token)) as SessionRow | undefined;
+    if (!row || row.revoked === 1 || row.user_id !== u)
+      throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
+    if (ctx.clock.now() >= row.expires_at) throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);
+    const user = users.byId(ctx.db, row.user_id);
+    if (!user) throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
+    return user;
+  },
+};

@@ -1,0 +1,92 @@
+import { appUrl, type StandinContext } from '../core/standin_context';
+import { cryptoKit } from '../core/crypto_kit';
+import type { Db } from '../store/standin_database';
+import type { JsonMap } from '../api/biz_reply';
+
+export interface UserRow {
+  id: string;
+  telephone: string | null;
+  nick: string;
+  avatar: string;
+  gender: string;
+  school: string;
+  province: string;
+  province_id: string;
+  city: string;
+  city_id: string;
+  address: string;
+  exam_time: string;
+  invite_code: string;
+  up_invite_code: string;
+  is_vip: number;
+  opened: number;
+  restricted: number;
+  wechat_union_id: string | null;
+  created_at: number;
+}
+
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function randomInviteCode(): string {
+  let code = '';
+  const bytes = cryptoKit.randomHex(6);
+  for (let i = 0; i < 6; i++) code += INVITE_ALPHABET[parseInt(bytes.slice(i * 2, i * 2 + 2), 16) % 32];
+  return code;
+}
+
+/** The account records. */
+export const users = {
+  byId(db: Db, id: string): UserRow | undefined {
+    return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  },
+
+  byPhone(db: Db, telephone: string): UserRow | undefined {
+    return db.prepare('SELECT * FROM users WHERE telephone = ?').get(telephone) as UserRow | undefined;
+  },
+
+  byUnionId(db: Db, unionId: string): UserRow | undefined {
+    return db.prepare('SELECT * FROM users WHERE wechat_union_id = ?').get(unionId) as UserRow | undefined;
+  },
+
+  /** A new account for a phone, not yet opened. */
+  create(db: Db, telephone: string, now: number): UserRow {
+    const last = db
+      .prepare("SELECT MAX(CAST(id AS INTEGER)) FROM users WHERE id GLOB '[0-9]*'")
+      .pluck()
+      .get() as number | null;
+    const id = String(Math.max(last ?? 0, 20_000_000) + 1);
+    let invite = randomInviteCode();
+    while (db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(invite)) invite = randomInviteCode();
+    db.prepare('INSERT INTO users (id, telephone, nick, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      id,
+      telephone,
+      `学员${telephone.slice(-4)}`,
+      invite,
+      now,
+    );
+    return users.byId(db, id)!;
+  },
+
+  /** The record as the client reads it: seventeen keys in its order; the token is never sent back. */
+  toJson(ctx: StandinContext, user: UserRow): JsonMap {
+    return {
+      userId: user.id,
+      token: '',
+      telephone: user.telephone ?? '',
+      avatar: user.avatar === '' ? '' : appUrl(ctx, user.avatar),
+      inviteCode: user.invite_code,
+      nick: user.nick,
+      gender: user.gender,
+      school: user.school,
+      opened: user.opened === 1,
+      province: user.province,
+      provinceId: user.province_id,
+      city: user.city,
+      cityId: user.city_id,
+      address: user.address,
+      upInviteCode: user.up_invite_code,
+      examTime: user.exam_time,
+      isVip: user.is_vip === 1,
+    };
+  },
+};

@@ -1,0 +1,54 @@
+import { Hono } from 'hono';
+import { BusinessApi } from './api/business_api';
+import type { StandinContext } from './core/standin_context';
+import { serviceCatalog } from './services/service_catalog';
+import { mountBridgeDemo } from './web/bridge_demo';
+import { mountOssStorage } from './web/oss_storage';
+import { mountRemoteFiles } from './web/remote_files';
+import { mountSandboxPages } from './web/sandbox_pages';
+import { mountStandinImages } from './web/standin_images';
+import { mountStaticApp } from './web/static_app';
+import { mountTestEndpoints } from './web/test_endpoints';
+import { mountWebPages } from './web/web_pages';
+
+export interface OriginOptions {
+  /** The built app (dist/) served on the app origin. */
+  distDir?: string;
+  /** The repository's assets/ folder (the bridge page script). */
+  assetsDir?: string;
+}
+
+function base(ctx: StandinContext): Hono {
+  const app = new Hono();
+  app.onError((error, c) => {
+    ctx.log(`[stand-in] ${c.req.method} ${c.req.path} failed: ${error.stack ?? String(error)}`);
+    return c.text('Internal server error', 500);
+  });
+  app.get('/standin/health', (c) => c.json({ ok: true }));
+  return app;
+}
+
+/** The app origin: the business API, remote files, pages, images, uploads and the built app. */
+export function createAppOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
+  const app = base(ctx);
+  new BusinessApi(ctx, serviceCatalog).mount(app);
+  mountTestEndpoints(app, ctx);
+  mountRemoteFiles(app, ctx);
+  mountOssStorage(app, ctx);
+  mountStandinImages(app);
+  mountWebPages(app, ctx);
+  if (options.distDir) mountStaticApp(app, options.distDir);
+  app.notFound((c) => c.text('Not found', 404));
+  return app;
+}
+
+/** The "outside" origin: pages of other sites (the sandboxes, the bridge demo) and the maker's pages. */
+export function createOutsideOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
+  const app = base(ctx);
+  mountSandboxPages(app, ctx);
+  mountBridgeDemo(app, ctx, options.assetsDir);
+  mountStandinImages(app);
+  mountWebPages(app, ctx);
+  app.notFound((c) => c.text('Not found', 404));
+  return app;
+}

@@ -1,0 +1,49 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { SCHEMA_SQL, SCHEMA_VERSION } from './schema';
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = 'standin.sqlite';
+
+/** Opens (and creates when new) the SQLite file of the data folder, or an in-memory one for ":memory:". */
+export function openStandinDatabase(dataDir: string): Db {
+  let db: Db;
+  if (dataDir === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, DATABASE_FILE));
+    db.pragma('journal_mode = WAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const stored = (() => {
+    try {
+      return db.prepare("SELECT value FROM meta WHERE key = 'schema'").pluck().get() as string | undefined;
+    } catch {
+      return undefined;
+    }
+  })();
+  if (stored !== undefined && Number(stored) !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `The data folder ${dataDir} holds schema ${stored}, this server needs ${SCHEMA_VERSION}: remove the folder to start again`,
+    );
+  }
+  db.exec(SCHEMA_SQL);
+  db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('schema', ?)").run(String(SCHEMA_VERSION));
+  return db;
+}
+
+export const meta = {
+  get(db: Db, key: string): string | undefined {
+    return db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key) as string | undefined;
+  },
+  set(db: Db, key: string, value: string): void {
+    db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+    ).run(key, value);
+  },
+};

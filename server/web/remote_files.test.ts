@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test_server';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ seed: 'demo' });
+});
+afterAll(() => t.dispose());
+
+const get = async (path: string, origin = t.server.appOrigin) => {
+  const response = await fetch(origin + path);
+  return {
+    response,
+    json: response.headers.get('content-type')?.includes('json') ? await response.json() : null,
+  };
+};
+
+describe('remote configuration files', () => {
+  it('serves the app configuration', async () => {
+    const { json } = await get('/env/mobile/quorvex/config.json');
+    expect(json).toEqual({ data: { sdt: '', servicePhone: t.settings.servicePhone } });
+  });
+
+  it('serves banners, function entries and zen papers that exist', async () => {
+    const production = (await get('/env/mobile/quorvex/mock/data_config.json')).json.data;
+    const test = (await get('/env/mobile/quorvex/mock/data_config_test.json')).json.data;
+    expect(production.banner).toHaveLength(3);
+    expect(Object.keys(production.banner[0])).toEqual([
+      'title',
+      'subtitle',
+      'content',
+      'image',
+      'url',
+      'time',
+      'tags',
+      'background',
+      'extendMap',
+    ]);
+    expect(production.function).toHaveLength(4);
+    expect(test.function).toHaveLength(5);
+    expect(test.function[4].url).toBe(`${t.server.outsideOrigin}/standin/bridge/demo`);
+    expect(production.banner[1].url).toBe(`norbik://${t.settings.appLinkHost}/exercises/day`);
+    const client = t.client();
+    for (const [name, paperId] of Object.entries(production.zenPaper as Record<string, string>)) {
+      const paper = await client.ok('apiPaperDetail', { itemId: paperId });
+      const count = (paper.list as { itemId: string }[]).length;
+      expect(count > 10 && count <= 20, name).toBe(true);
+    }
+    for (const item of [...production.banner, ...production.function]) {
+      expect((await fetch(item.image)).status).toBe(200);
+    }
+  });
+
+  it('serves the update records and the package they name', async () => {
+    const { json } = await get('/env/mobile/quorvex/update/config.json');
+    expect(json.data).toMatchObject({
+      needUpdate: true,
+      version: t.settings.appVersion,
+      platforms: ['android', 'ios'],
+    });
+    const url = `${json.data.downloadUrl}${json.data.version}/${t.settings.appPackage}.apk`;
+    const apk = await fetch(url);
+    expect(apk.status).toBe(200);
+    expect(Number(apk.headers.get('content-length'))).toBe((await apk.arrayBuffer()).byteLength);
+    expect((await get('/download/quorvex/1.0.0/other.apk')).response.status).toBe(404);
+    expect((await get('/download/quorvex/..%2F..%2Fetc/x.apk')).response.status).toBe(404);
+  });
+});
+
+describe('pages and images', () => {
+  it.each([
+    ['/quorvex/protocol/register', '用户注册协议'],
+    ['/quorvex/protocol/user', '隐私协议'],
+    ['/norbik/about', '了解Velmoro'],
+    ['/norbik/app/down?invitecode=VX8K2M', 'VX8K2M'],
+    ['/norbik/goods?goodsId=G1101', '¥ 9.90'],
+  ])('serves %s on both origins', async (path, text) => {
+    for (const origin of [t.server.appOrigin, t.server.outsideOrigin]) {
+      const response = await fetch(origin + path);
+      expect(response.headers.get('content-security-policy')).toContain("script-src 'none'");
+      expect(await response.text()).toContain(text);
+    }
+  });
+
+  it('escapes what the address brings into a page', async () => {
+    const text = await (
+      await fetch(`${t.server.appOrigin}/norbik/app/down?invitecode=%3Cscript%3Ex%3C/script%3E`)
+    ).text();
+    expect(text).not.toContain('<script>x');
+    expect(text).toContain('&lt;script&gt;');
+  });
+
+  it('runs only its own scripts on the sandbox pages and answers only loopback origins', async () => {
+    const page = await fetch(
+      `${t.server.outsideOrigin}/sandbox/wechat/authorize?origin=https://evil.example&state=s1`,
+    );
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'nonce-[^']+'/);
+    const html = await page.text();
+    expect(html).toContain(`data-origin="${t.server.appOrigin}"`);
+    expect(html).toContain('小夏同学');
+    const local = await (
+      await fetch(`${t.server.outsideOrigin}/sandbox/wechat/authorize?origin=http://localhost:5173`)
+    ).text();
+    expect(local).toContain('data-origin="http://localhost:5173"');
+  });
+
+  it('serves option pictures and avatars with CORS, and nothing for unknown names', async () => {
+    for (const path of [
+      '/standin/img/plot/square.svg',
+      '/standin/img/avatar/1.svg',
+      '/standin/img/device/disk.svg',
+    ]) {
+      const response = await fetch(t.server.appOrigin + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    }
+    expect((await fetch(`${t.server.appOrigin}/standin/img/plot/cube.svg`)).status).toBe(404);
+  });
+
+  it('offers the bridge demo page on the outside origin', async () => {
+    const html = await (await fetch(`${t.server.outsideOrigin}/standin/bridge/demo`)).text();
+    expect(html).toContain('data-call="toast"');
+    expect(html).toContain(`data-app="${t.server.appOrigin}"`);
+  });
+});

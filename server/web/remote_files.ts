@@ -1,0 +1,132 @@
+import type { Hono } from 'hono';
+import type { JsonMap } from '../api/biz_reply';
+import { SeededRandom } from '../core/seeded_random';
+import { appUrl, type StandinContext } from '../core/standin_context';
+import { PAST_PAPER_GROUPS, zenPaperId } from '../seed/question_bank_seed';
+import { subjectContents } from '../seed/subject_contents';
+
+const CORS = { 'access-control-allow-origin': '*', 'cache-control': 'no-cache' };
+const PACKAGE_SIZE = 512 * 1024;
+
+function content(
+  item: Partial<Record<'title' | 'subtitle' | 'content' | 'image' | 'url' | 'background', string>>,
+): JsonMap {
+  return {
+    title: item.title ?? '',
+    subtitle: item.subtitle ?? '',
+    content: item.content ?? '',
+    image: item.image ?? '',
+    url: item.url ?? '',
+    time: '',
+    tags: [],
+    background: item.background ?? '',
+    extendMap: {},
+  };
+}
+
+/** The data configuration: banners, function-bar entries and each subject's zen paper. */
+export function dataConfig(ctx: StandinContext, production: boolean): JsonMap {
+  const link = (path: string) => `norbik://${ctx.settings.appLinkHost}${path}`;
+  const groups = PAST_PAPER_GROUPS.map((g) => g.id).join(',');
+  const banner = [
+    content({
+      title: '专升本备考季',
+      image: appUrl(ctx, '/standin/img/banner/1.svg'),
+      url: link(`/paper/ztlist?ztid=${groups}&title=${encodeURIComponent('历年真题')}`),
+    }),
+    content({
+      title: '每日一练',
+      image: appUrl(ctx, '/standin/img/banner/2.svg'),
+      url: link('/exercises/day'),
+    }),
+    content({
+      title: '禅模式上线',
+      image: appUrl(ctx, '/standin/img/banner/3.svg'),
+      url: link('/home/root?index=1'),
+    }),
+  ];
+  const fn = [
+    content({
+      title: '每日一练',
+      image: appUrl(ctx, '/standin/img/func/day.svg'),
+      url: link('/exercises/day'),
+    }),
+    content({
+      title: '历年真题',
+      image: appUrl(ctx, '/standin/img/func/zt.svg'),
+      url: link(`/paper/ztlist?ztid=${groups}&title=${encodeURIComponent('历年真题')}`),
+    }),
+    content({
+      title: '免费题库',
+      image: appUrl(ctx, '/standin/img/func/case.svg'),
+      url: link(`/paper/list?selltype=0&title=${encodeURIComponent('免费题库')}`),
+    }),
+    content({
+      title: '积分密卷',
+      image: appUrl(ctx, '/standin/img/func/points.svg'),
+      url: link(`/paper/list?selltype=2&title=${encodeURIComponent('积分密卷')}`),
+    }),
+  ];
+  if (!production) {
+    fn.push(
+      content({
+        title: '网页桥接',
+        image: appUrl(ctx, '/standin/img/func/case.svg'),
+        url: `${ctx.origins.outside}/standin/bridge/demo`,
+      }),
+    );
+  }
+  const zenPaper = Object.fromEntries(subjectContents.map((s) => [s.name, zenPaperId(s)]));
+  return { banner, function: fn, zenPaper };
+}
+
+function updateFile(ctx: StandinContext, name: string): JsonMap | null {
+  const body = ctx.db.prepare('SELECT body FROM remote_files WHERE name = ?').pluck().get(name) as
+    string | undefined;
+  if (body === undefined) return null;
+  const file = JSON.parse(body) as { data?: JsonMap };
+  if (file.data && typeof file.data.downloadUrl === 'string')
+    file.data.downloadUrl = appUrl(ctx, file.data.downloadUrl);
+  return file;
+}
+
+/** A stand-in installation package: fixed bytes of a fixed size for each version. */
+function packageBytes(version: string): Uint8Array<ArrayBuffer> {
+  const rng = new SeededRandom(`package-${version}`);
+  const bytes = new Uint8Array(PACKAGE_SIZE);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(rng.next() * 256);
+  bytes.set([0x50, 0x4b, 0x03, 0x04], 0);
+  return bytes;
+}
+
+/** The remote configuration files and the update packages on the download host. */
+export function mountRemoteFiles(app: Hono, ctx: StandinContext): void {
+  const base = '/env/mobile/quorvex';
+  app.get(`${base}/config.json`, (c) =>
+    c.json({ data: { sdt: '', servicePhone: ctx.settings.servicePhone } }, 200, CORS),
+  );
+  app.get(`${base}/mock/data_config.json`, (c) => c.json({ data: dataConfig(ctx, true) }, 200, CORS));
+  app.get(`${base}/mock/data_config_test.json`, (c) => c.json({ data: dataConfig(ctx, false) }, 200, CORS));
+  for (const name of ['config.json', 'config_test.json']) {
+    app.get(`${base}/update/${name}`, (c) => {
+      const file = updateFile(ctx, `update/${name}`);
+      return file ? c.json(file, 200, CORS) : c.text('Not found', 404);
+    });
+  }
+  app.get('/download/quorvex/:version/:file', (c) => {
+    const version = c.req.param('version');
+    if (
+      !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version) ||
+      c.req.param('file') !== `${ctx.settings.appPackage}.apk`
+    ) {
+      return c.text('Not found', 404);
+    }
+    return c.body(packageBytes(version), 200, {
+      ...CORS,
+      'content-type': 'application/vnd.android.package-archive',
+      'content-length': String(PACKAGE_SIZE),
+      'content-disposition': 'attachment; filename="quorvex.apk"',
+      'x-content-type-options': 'nosniff',
+    });
+  });
+}
