@@ -1,0 +1,40 @@
+// The stand-in's paper detail (a 200-question paper) beside a trivial handler of the same server,
+// one request at a time over loopback: hz is requests per second, p99 the latency in ms.
+import { afterAll, bench, describe } from 'vitest';
+import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
+import { servicePath } from '../server/testing/standin_test_client';
+import { startTestServer } from '../server/testing/test_server';
+
+const test = await startTestServer({ seed: 'demo' });
+const client = test.client();
+client.session = await client.signIn('13800000001');
+const origin = client.origin;
+const paperBody = JSON.stringify(client.envelope({ itemId: BIG_PAPER_ID }));
+const paperUrl = origin + servicePath('apiPaperDetail');
+
+const probe = (await (
+  await fetch(paperUrl, { method: 'POST', body: paperBody, headers: { 'content-type': 'application/json' } })
+).json()) as {
+  success: boolean;
+  data?: { list?: unknown[] };
+};
+if (!probe.success || (probe.data?.list?.length ?? 0) < 200)
+  throw new Error('the 200-question paper did not load');
+
+afterAll(() => test.dispose());
+
+describe('stand-in server over loopback', () => {
+  bench('apiPaperDetail (200 questions)', async () => {
+    const response = await fetch(paperUrl, {
+      method: 'POST',
+      body: paperBody,
+      headers: { 'content-type': 'application/json' },
+    });
+    await response.arrayBuffer();
+  });
+
+  bench('baseline: GET /standin/health', async () => {
+    const response = await fetch(`${origin}/standin/health`);
+    await response.arrayBuffer();
+  });
+});
