@@ -1,10 +1,22 @@
 import { createRoot } from 'react-dom/client';
+import { AppLaunch } from './app/app_launch';
+import { installDebugConsole } from './app/debug_console';
+import { QuorvexApp } from './app/quorvex_app';
+import { $publishMode } from './kivo/base/value_commands';
+import { installKitPopups } from './kivo/uikit/uicontrols/uipopview/ui_pop_view';
+import { installDorrinWeb } from './platform/dorrin_web/install_dorrin_web';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <main style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-      <h1 style={{ fontSize: 20, fontWeight: 600 }}>Velmoro专升本题库</h1>
-    </main>,
-  );
+// Start-up runs once. A failing step ends it there: the application root is not shown.
+async function main(): Promise<void> {
+  // The native side and the pop-ups are in place before anything can call them.
+  installDorrinWeb();
+  installKitPopups();
+  await AppLaunch.launchBefore();
+  if (!$publishMode()) installDebugConsole();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<QuorvexApp />);
+  void AppLaunch.launchAfter();
 }
+
+main().catch((error: unknown) => reportError(error));

@@ -57,7 +57,7 @@ describe('Dorrin.callPlatform', () => {
     const p = Dorrin.platform;
     await p.payment.payWx({ a: 1 });
     await p.payment.payAli('info');
-    await p.umeng.share('ShareT_QQ', new ShareInfo('t', 'm', null, null, 'u'), 1);
+    await p.umeng.share('ShareT_QQ', new ShareInfo('t', 'm', null, null, 'u'), 'UMWeb');
     await p.umeng.pushAliaAdd('10001');
     await p.tools.installApk('/update/quorvex.apk');
     expect(calls.map((c) => (c as { args: unknown }).args)).toEqual([
@@ -76,7 +76,7 @@ describe('Dorrin.callPlatform', () => {
         method: 'share',
         params: {
           platform: 'ShareT_QQ',
-          shareType: 1,
+          shareType: 'UMWeb',
           shareInfo: { title: 't', message: 'm', imageUrl: null, imageUrls: null, url: 'u' },
           miniInfo: {},
         },

@@ -20,4 +20,35 @@ export const settings = {
   buildNumber: text('VITE_APP_BUILD', '1'),
   /** A release build; `VITE_DEBUG=1` or the dev server make a debug build. */
   publishMode: env.PROD === true && text('VITE_DEBUG', '') !== '1',
+  /** Host of the app links "norbik://<host>/<path>". */
+  appLinkHost: text('VITE_APP_LINK_HOST', 'app.velmoro.cn'),
+  /** Host of the remote configuration files; "" is this page's own origin. */
+  downloadHost: text('VITE_DOWNLOAD_HOST', ''),
+  /** Origin of the payment and social-login sandbox pages; "" is this origin with the port plus one. */
+  sandboxOrigin: text('VITE_SANDBOX_ORIGIN', ''),
+  /** Analytics SDK application keys (24 hex digits) and push message secrets (32 hex digits). */
+  umengAndroidKey: text('VITE_UMENG_ANDROID_KEY', ''),
+  umengAndroidSecret: text('VITE_UMENG_ANDROID_SECRET', ''),
+  umengAndroidKeyTest: text('VITE_UMENG_ANDROID_KEY_TEST', ''),
+  umengAndroidSecretTest: text('VITE_UMENG_ANDROID_SECRET_TEST', ''),
+  umengIosKey: text('VITE_UMENG_IOS_KEY', ''),
+  umengIosKeyTest: text('VITE_UMENG_IOS_KEY_TEST', ''),
+  /** Social-platform and vendor-push settings handed to the native SDKs at start-up. */
+  wxAppKey: text('VITE_WX_APP_KEY', ''),
+  wxAppSecret: text('VITE_WX_APP_SECRET', ''),
+  qqAppID: text('VITE_QQ_APP_ID', ''),
+  qqSecret: text('VITE_QQ_SECRET', ''),
+  wbRedirectURL: text('VITE_WB_REDIRECT_URL', ''),
+  universalLink: text('VITE_UNIVERSAL_LINK', ''),
+  miAppId: text('VITE_MI_APP_ID', ''),
+  miAppKey: text('VITE_MI_APP_KEY', ''),
+  oppoAppKey: text('VITE_OPPO_APP_KEY', ''),
+  oppoAppSecret: text('VITE_OPPO_APP_SECRET', ''),
+  /** Mobile web host of production (scheme, host and port, no trailing slash); "" is this page's own origin. */
+  mobileWebHostPublish: text('VITE_MOBILE_WEB_HOST_PUBLISH', ''),
+  /** Mobile web host of every other environment; "" is this page's own origin. */
+  mobileWebHostDevelop: text('VITE_MOBILE_WEB_HOST_DEVELOP', ''),
+  /** Store identifiers of the app's store page: the Android application id and the iOS App Store id. */
+  androidAppId: text('VITE_ANDROID_APP_ID', 'com.dravnel.quorvex'),
+  iosAppStoreId: text('VITE_IOS_APP_STORE_ID', '6450000000'),
 };

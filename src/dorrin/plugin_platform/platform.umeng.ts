@@ -63,31 +63,31 @@ export class DorrinUmeng {
     return moduleCall('umeng', 'login', { platform });
   }
 
-  share(platform: string, shareInfo: ShareInfo, shareType: number) {
+  share(platform: string, shareInfo: ShareInfo, shareType: string) {
     return moduleCall('umeng', 'share', { platform, shareType, shareInfo: shareInfo.toJson(), miniInfo: {} });
   }
 
-  shareWeChat(shareInfo: ShareInfo, shareType: number) {
+  shareWeChat(shareInfo: ShareInfo, shareType: string) {
     return this.share('ShareT_WxSession', shareInfo, shareType);
   }
 
-  shareWeCircle(shareInfo: ShareInfo, shareType: number) {
+  shareWeCircle(shareInfo: ShareInfo, shareType: string) {
     return this.share('ShareT_WxTimeline', shareInfo, shareType);
   }
 
-  shareQQ(shareInfo: ShareInfo, shareType: number) {
+  shareQQ(shareInfo: ShareInfo, shareType: string) {
     return this.share('ShareT_QQ', shareInfo, shareType);
   }
 
-  shareQZon(shareInfo: ShareInfo, shareType: number) {
+  shareQZon(shareInfo: ShareInfo, shareType: string) {
     return this.share('ShareT_QZone', shareInfo, shareType);
   }
 
-  shareSinaWB(shareInfo: ShareInfo, shareType: number) {
+  shareSinaWB(shareInfo: ShareInfo, shareType: string) {
     return this.share('ShareT_SinaWeibo', shareInfo, shareType);
   }
 
-  shareSMS(shareInfo: ShareInfo, shareType: number) {
+  shareSMS(shareInfo: ShareInfo, shareType: string) {
     return this.share('ShareT_SMS', shareInfo, shareType);
   }
 }

@@ -1,0 +1,40 @@
+import { Level, type LogEvent } from '../kivo/_inline/logger/logger';
+import { $database } from '../kivo/base/forward_commands';
+import { $timestamp } from '../kivo/base/value_commands';
+import { formatStackTrace } from './format_stack_trace';
+
+// The sign-in token travels under "t" in the auth block and under "token" in sign-in replies.
+const TOKEN_KEYS: ReadonlySet<string> = new Set(['t', 'token']);
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/** A copy of value in which every value under "t" or "token", at any depth, is "". */
+function withoutTokens(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutTokens);
+  if (!isPlainMap(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) out[key] = TOKEN_KEYS.has(key) ? '' : withoutTokens(item);
+  return out;
+}
+
+/**
+ * Stores every log event in the local database: "httplog" for the HTTP debug maps, "applog" for
+ * the rest. Runs before the event is printed and never waits for the write.
+ */
+export function appLogListener(event: LogEvent): void {
+  // Taken here, so that the listener, the dispatch and the level method are the three top frames.
+  const stack = formatStackTrace(new Error().stack ?? '', 1);
+  const isHttp = event.level === Level.http;
+  const record = {
+    time: $timestamp(),
+    level: event.level.name,
+    stack,
+    message: isHttp ? withoutTokens(event.message) : event.message,
+  };
+  // A record that cannot be stored is lost alone; nobody is told.
+  $database.insert(isHttp ? 'httplog' : 'applog', record).catch(() => {});
+}
