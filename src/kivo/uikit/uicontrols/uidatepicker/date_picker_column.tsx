@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
+import { DateTimeFormatter } from './date_time_formatter';
 import type { DateTimePickerTheme } from './date_time_picker_theme';
+import type { DateTimePickerLocale } from './i18n/date_time_picker_locale';
 import { pickerTextCss } from './picker_text_css';
 import type { PickerWheelState } from './picker_wheel_state';
 import { WheelPicker } from './wheel_picker';
@@ -59,4 +61,29 @@ export function DatePickerColumn({ state, wheel, theme, label, flex = 1 }: DateP
       />
     </div>
   );
+}
+
+export interface FormatColumnsProps {
+  state: PickerWheelState & { wheelOfPart(part: string): number };
+  /** The parts of the format, one column each when the state has a wheel for it. */
+  parts: readonly string[];
+  theme: DateTimePickerTheme;
+  locale: DateTimePickerLocale;
+}
+
+/** One column per format part that the state has a wheel for, labelled in that part's format. */
+export function FormatColumns({ state, parts, theme, locale }: FormatColumnsProps): ReactNode {
+  return parts.map((part, i) => {
+    const wheel = state.wheelOfPart(part);
+    if (wheel < 0) return null;
+    return (
+      <DatePickerColumn
+        key={i}
+        state={state}
+        wheel={wheel}
+        theme={theme}
+        label={(p) => DateTimeFormatter.formatDateTime(state.valueAt(wheel, p), part, locale)}
+      />
+    );
+  });
 }

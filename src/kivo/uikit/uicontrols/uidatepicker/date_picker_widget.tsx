@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DatePickerColumn } from './date_picker_column';
+import { FormatColumns } from './date_picker_column';
 import { DatePickerFrame } from './date_picker_frame';
 import type { DatePickerConfirm } from './date_picker_request';
 import { DatePickerWidgetState } from './date_picker_widget_state';
@@ -27,19 +27,12 @@ export function DatePickerWidget(props: DatePickerWidgetProps): ReactNode {
   );
   return (
     <DatePickerFrame theme={theme} locale={locale} onCancel={onCancel} onConfirm={onConfirm}>
-      {DateTimeFormatter.splitDateFormat(dateFormat).map((part, i) => {
-        const wheel = state.wheelOfPart(part);
-        if (wheel < 0) return null;
-        return (
-          <DatePickerColumn
-            key={i}
-            state={state}
-            wheel={wheel}
-            theme={theme}
-            label={(p) => DateTimeFormatter.formatDateTime(state.valueAt(wheel, p), part, locale)}
-          />
-        );
-      })}
+      <FormatColumns
+        state={state}
+        parts={DateTimeFormatter.splitDateFormat(dateFormat)}
+        theme={theme}
+        locale={locale}
+      />
     </DatePickerFrame>
   );
 }

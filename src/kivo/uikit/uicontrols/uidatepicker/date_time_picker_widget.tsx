@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DatePickerColumn } from './date_picker_column';
+import { DatePickerColumn, FormatColumns } from './date_picker_column';
 import { DatePickerFrame } from './date_picker_frame';
 import type { DatePickerConfirm } from './date_picker_request';
 import { DateTimeFormatter } from './date_time_formatter';
@@ -64,19 +64,7 @@ export function DateTimePickerWidget(props: DateTimePickerWidgetProps): ReactNod
           label={(p) => dayLabel(state.valueAt(0, p), dayFormat, locale)}
         />
       )}
-      {timeParts.map((part, i) => {
-        const wheel = state.wheelOfPart(part);
-        if (wheel < 0) return null;
-        return (
-          <DatePickerColumn
-            key={i}
-            state={state}
-            wheel={wheel}
-            theme={theme}
-            label={(p) => DateTimeFormatter.formatDateTime(state.valueAt(wheel, p), part, locale)}
-          />
-        );
-      })}
+      <FormatColumns state={state} parts={timeParts} theme={theme} locale={locale} />
     </DatePickerFrame>
   );
 }
