@@ -15,6 +15,9 @@ function chromiumPath(): string {
 }
 
 const HARNESS_PORT = Number(process.env.HARNESS_PORT ?? 5199);
+// The stand-in server of the business scenarios; the harness's dev server proxies the API to it.
+const STANDIN_PORT = Number(process.env.STANDIN_PORT ?? 8690);
+const STANDIN_BUILD = `build/standin-e2e-${STANDIN_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,7 +55,29 @@ export default defineConfig({
       url: `http://127.0.0.1:${HARNESS_PORT}/e2e/harness/index.html?harness=foundation`,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
+      env: { PORT: String(STANDIN_PORT) },
+    },
+    {
+      // Test mode and the fixtures, on fresh data every run (the folder goes when the server stops).
+      command:
+        `npx vite build --config server/vite.config.ts --outDir ${STANDIN_BUILD} --emptyOutDir --bypass-lock --logLevel error` +
+        ` && data=$(mktemp -d -t velmoro-standin-XXXXXX) && trap 'rm -rf "$data"' EXIT INT TERM` +
+        ` && STANDIN_DATA="$data" node --enable-source-maps ${STANDIN_BUILD}/main.mjs`,
+      url: `http://127.0.0.1:${STANDIN_PORT}/standin/health`,
+      env: {
+        PORT: String(STANDIN_PORT),
+        STANDIN_OUTSIDE_PORT: String(STANDIN_PORT + 1),
+        STANDIN_TEST: '1',
+        STANDIN_SEED: 'fixtures',
+        // Made-up text-to-speech credentials, so that the system configuration has something to keep.
+        STANDIN_TTS_APP_ID: 'e2e-tts-app',
+        STANDIN_TTS_SECRET_ID: 'e2e-tts-secret-id',
+        STANDIN_TTS_SECRET_KEY: 'e2e-tts-secret-key',
+      },
+      reuseExistingServer: false,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+      timeout: 120_000,
     },
   ],
-  metadata: { harness: `http://127.0.0.1:${HARNESS_PORT}` },
+  metadata: { harness: `http://127.0.0.1:${HARNESS_PORT}`, standin: `http://127.0.0.1:${STANDIN_PORT}` },
 });
