@@ -3,7 +3,7 @@
 import { PageOrigin } from '../page_origin';
 import { settings } from '../settings';
 import { Timer } from '../timer';
-import { isMap, type JsonMap } from './web_reply';
+import { WEB_CANCELLED, fail, isMap, ok, text, type JsonMap, type WebReply } from './web_reply';
 
 const CLOSED_POLL_MS = 500;
 
@@ -42,4 +42,24 @@ export function openSandbox(url: string, accept: (data: JsonMap) => boolean): Pr
     }, CLOSED_POLL_MS);
     window.addEventListener('message', onMessage);
   });
+}
+
+/**
+ * The reply for a sandbox's outcome: its result when it reports resultCode 0, else a failure with
+ * its message (or `failed`); a closed window is a cancellation, a blocked one a failure.
+ */
+export function sandboxReply(
+  outcome: SandboxOutcome,
+  texts: { blocked: string; cancelled: string; failed: string },
+): WebReply {
+  if (outcome.kind === 'blocked') return fail(texts.blocked);
+  if (outcome.kind === 'closed') {
+    return fail(texts.cancelled, {
+      code: WEB_CANCELLED,
+      result: { resultCode: WEB_CANCELLED, resultMessage: texts.cancelled },
+    });
+  }
+  const result = isMap(outcome.data.result) ? outcome.data.result : {};
+  if (result.resultCode !== 0) return fail(text(result.resultMessage) || texts.failed, { result });
+  return ok(result);
 }

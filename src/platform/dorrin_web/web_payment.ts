@@ -1,15 +1,5 @@
-import { openSandbox, sandboxOrigin } from './sandbox_window';
-import {
-  WEB_CANCELLED,
-  fail,
-  isMap,
-  ok,
-  text,
-  unknownMethod,
-  type JsonMap,
-  type WebModule,
-  type WebReply,
-} from './web_reply';
+import { openSandbox, sandboxOrigin, sandboxReply } from './sandbox_window';
+import { fail, isMap, text, unknownMethod, type JsonMap, type WebModule, type WebReply } from './web_reply';
 
 const PAY_PATH = '/sandbox/pay';
 
@@ -41,16 +31,11 @@ async function pay(params: JsonMap): Promise<WebReply> {
   const tradeNo = url.searchParams.get('tradeNo');
   url.searchParams.set('origin', window.location.origin);
   const outcome = await openSandbox(url.href, (data) => data.kind === 'pay' && data.tradeNo === tradeNo);
-  if (outcome.kind === 'blocked') return fail('无法打开支付页面');
-  if (outcome.kind === 'closed') {
-    return fail('用户取消支付', {
-      code: WEB_CANCELLED,
-      result: { resultCode: WEB_CANCELLED, resultMessage: '用户取消支付' },
-    });
-  }
-  const result = isMap(outcome.data.result) ? outcome.data.result : {};
-  if (result.resultCode !== 0) return fail(text(result.resultMessage) || '支付失败', { result });
-  return ok(result);
+  return sandboxReply(outcome, {
+    blocked: '无法打开支付页面',
+    cancelled: '用户取消支付',
+    failed: '支付失败',
+  });
 }
 
 export const webPayment: WebModule = async (method, params) =>

@@ -1,4 +1,4 @@
-import { openSandbox, sandboxOrigin } from './sandbox_window';
+import { openSandbox, sandboxOrigin, sandboxReply } from './sandbox_window';
 import {
   WEB_CANCELLED,
   fail,
@@ -48,16 +48,11 @@ async function loginWeixin(): Promise<WebReply> {
   }
   const url = `${origin}/sandbox/wechat/authorize?origin=${encodeURIComponent(window.location.origin)}&state=${state}`;
   const outcome = await openSandbox(url, (data) => data.kind === 'wechat-login' && data.state === state);
-  if (outcome.kind === 'blocked') return fail('无法打开微信授权页面');
-  if (outcome.kind === 'closed') {
-    return fail('用户取消授权', {
-      code: WEB_CANCELLED,
-      result: { resultCode: WEB_CANCELLED, resultMessage: '用户取消授权' },
-    });
-  }
-  const result = isMap(outcome.data.result) ? outcome.data.result : {};
-  if (result.resultCode !== 0) return fail(text(result.resultMessage) || '微信授权失败', { result });
-  return ok(result);
+  return sandboxReply(outcome, {
+    blocked: '无法打开微信授权页面',
+    cancelled: '用户取消授权',
+    failed: '微信授权失败',
+  });
 }
 
 async function copyLink(link: string): Promise<WebReply> {
