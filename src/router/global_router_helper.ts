@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { IRouter } from '../kivo/adapter/router/i_router';
-import { RouteParams } from '../kivo/adapter/router/route_params';
 import type { RouterInterceptor } from '../kivo/adapter/router/router_interceptor';
 import { $appLog } from '../kivo/base/forward_commands';
 import { $platform, $publishMode, PlatformType } from '../kivo/base/value_commands';
@@ -10,13 +9,13 @@ import { Timer } from '../platform/timer';
 import type { ViewContext } from '../platform/view_context';
 import { AppEventBus, AppEventNames } from '../public/appevent/app_event_bus';
 import { loginInterceptor } from './grouter';
-import { registerPages } from './route_table';
+import { preloadRoute, registerPages } from './route_table';
 import { HOME_ROOT_PATH, LINK_GUARDED_PATHS, resolveUrlRoute } from './url_route';
+import { WebviewPageRouterHelper } from './webview_page_router_helper';
 
 export const NOT_FOUND_PATH = '/error/404';
 export const LAUNCH_PATH = '/protocol/popup';
 const LOGIN_PATH = '/login';
-const JS_WEBVIEW_PATH = '/js/webview';
 
 /** What the application root puts around the content of every named route. */
 export type RouteContentWrapper = (content: ReactNode) => ReactNode;
@@ -55,10 +54,7 @@ export class GlobalRouterHelper {
 
   /** Opens the bridged web page on url, without a title. */
   static goWebView(context: ViewContext | null, url: string): void {
-    const params = new RouteParams();
-    params.putString('title', null);
-    params.putString('url', url);
-    void IRouter.instance().push(context, JS_WEBVIEW_PATH, { paramsIn: params });
+    WebviewPageRouterHelper.pageJsWebViewShow(context, url);
   }
 
   /** Closes the top route with result; nothing on the first route. */
@@ -98,8 +94,22 @@ export class GlobalRouterHelper {
     registerPages();
   }
 
+  /**
+   * Starts loading the page of a registered path without showing it, so that opening it later
+   * shows it at once. Never fails: a failed load is logged and tried again when the route opens.
+   */
+  static preload(path: string): Promise<void> {
+    return preloadRoute(path).catch((error: unknown) => {
+      $appLog.e(`Loading the page of ${path} failed: ${String(error)}`);
+    });
+  }
+
   /** The page route of a pushed name; a name without a page gets the not-found page. */
-  static generate(routeSettings: RouteSettings, wrap: RouteContentWrapper = unwrapped): Route {
+  static generate(
+    routeSettings: RouteSettings,
+    wrap: RouteContentWrapper = unwrapped,
+    transition: PageTransition = pageTransition(),
+  ): Route {
     const router = IRouter.instance();
     const builder = router.getPageRouter(routeSettings.name ?? '') ?? router.getPageRouter(NOT_FOUND_PATH);
     if (!builder) throw new Error(`No page for "${routeSettings.name ?? ''}" and no ${NOT_FOUND_PATH}`);
@@ -107,14 +117,14 @@ export class GlobalRouterHelper {
     return new Route((context) => wrap(builder(context, { arguments: args })), {
       settings: routeSettings,
       kind: 'page',
-      transition: pageTransition(),
+      transition,
     });
   }
 
-  /** The first routes: the launch page alone, whatever the platform asked to open. */
+  /** The first routes: the launch page alone, whatever the platform asked to open; it does not slide in. */
   static generateInitial(wrap: RouteContentWrapper = unwrapped): Route[] {
     if (!IRouter.instance().getPageRouter(LAUNCH_PATH)) return [];
-    return [GlobalRouterHelper.generate({ name: LAUNCH_PATH }, wrap)];
+    return [GlobalRouterHelper.generate({ name: LAUNCH_PATH }, wrap, 'none')];
   }
 
   /** The login guard when a link to path must wait for a sign-in, else none. */

@@ -2,7 +2,7 @@ import { IRouter } from '../kivo/adapter/router/i_router';
 import { RouterInterceptor } from '../kivo/adapter/router/router_interceptor';
 import type { ViewContext } from '../platform/view_context';
 import { bizOr } from '../public/bizor/bizor';
-import { LoginPageRouterHelper } from '../ui/pages/login/login_page_router_helper';
+import { LoginPageRouterHelper } from './login_page_router_helper';
 
 /**
  * The login guard of a navigation: none while a user is signed in (checked now, when the guard is

@@ -1,61 +1,74 @@
-import { IRouter, type PageBuilder } from '../kivo/adapter/router/i_router';
+import { IRouter } from '../kivo/adapter/router/i_router';
+import { PageRouteLoader } from '../kivo/adapter/router/page_route_loader';
 import { LaunchStandInPage } from '../app/launch_stand_in_page';
-import { NoFoundPageRouter } from '../ui/pages/error/no_found_page_router';
 
 export interface RouteRow {
   readonly path: string;
-  readonly builder: PageBuilder;
+  readonly loader: PageRouteLoader;
 }
 
-/**
- * Every route of the application, in registration order, with the builder of its page. Made on
- * call, so that the pages (which use the route helpers) are loaded whatever imports come first.
- */
+// Each page is its own chunk, fetched when its route is first built or preloaded.
+const notFound = PageRouteLoader.lazy(() =>
+  import('../ui/pages/error/no_found_page_router').then((m) => m.NoFoundPageRouter),
+);
+// A page that is not in the application yet answers with the not-found page, through the same loader.
+const notBuilt = notFound;
+// The first route is in the first download, so that nothing waits before it is shown.
+const launch = PageRouteLoader.eager(() => ({ path: '/protocol/popup', builder: LaunchStandInPage.builder }));
+
+const rows: readonly RouteRow[] = [
+  { path: '/debug/index', loader: notBuilt },
+  { path: '/proxy/setting', loader: notBuilt },
+  { path: '/debug/loglist', loader: notBuilt },
+  { path: '/debug/logdetail', loader: notBuilt },
+  { path: '/debug/test', loader: notBuilt },
+  { path: '/error/404', loader: notFound },
+  { path: '/webview', loader: notBuilt },
+  { path: '/js/webview', loader: notBuilt },
+  { path: '/image/preview', loader: notBuilt },
+  { path: '/home/root', loader: notBuilt },
+  { path: '/login', loader: notBuilt },
+  { path: '/bind/phone', loader: notBuilt },
+  { path: '/fill/school', loader: notBuilt },
+  { path: '/profile', loader: notBuilt },
+  { path: '/speciality', loader: notBuilt },
+  { path: '/order', loader: notBuilt },
+  { path: '/order/confirm', loader: notBuilt },
+  { path: '/setting', loader: notBuilt },
+  { path: '/about', loader: notBuilt },
+  { path: '/feedback/show', loader: notBuilt },
+  // Until the launch page is built, a stand-in runs its last step.
+  { path: '/protocol/popup', loader: launch },
+  { path: '/pay', loader: notBuilt },
+  { path: '/select/province', loader: notBuilt },
+  { path: '/exercises/day', loader: notBuilt },
+  { path: '/exercises/wrong', loader: notBuilt },
+  { path: '/exercises/collection', loader: notBuilt },
+  { path: '/paper/list', loader: notBuilt },
+  { path: '/paper/detail', loader: notBuilt },
+  { path: '/paper/zen', loader: notBuilt },
+  { path: '/paper/wrong', loader: notBuilt },
+  { path: '/paper/collection', loader: notBuilt },
+  { path: '/paper/share', loader: notBuilt },
+  { path: '/day/share', loader: notBuilt },
+  { path: '/paper/zenresult', loader: notBuilt },
+  { path: '/paper/ztlist', loader: notBuilt },
+];
+
+/** Every route of the application, in registration order, with the loader of its page. */
 export function routeTable(): readonly RouteRow[] {
-  // A page that is not in the application yet answers with the not-found page.
-  const notBuilt: PageBuilder = NoFoundPageRouter.builder;
-  return [
-    { path: '/debug/index', builder: notBuilt },
-    { path: '/proxy/setting', builder: notBuilt },
-    { path: '/debug/loglist', builder: notBuilt },
-    { path: '/debug/logdetail', builder: notBuilt },
-    { path: '/debug/test', builder: notBuilt },
-    { path: NoFoundPageRouter.path, builder: NoFoundPageRouter.builder },
-    { path: '/webview', builder: notBuilt },
-    { path: '/js/webview', builder: notBuilt },
-    { path: '/image/preview', builder: notBuilt },
-    { path: '/home/root', builder: notBuilt },
-    { path: '/login', builder: notBuilt },
-    { path: '/bind/phone', builder: notBuilt },
-    { path: '/fill/school', builder: notBuilt },
-    { path: '/profile', builder: notBuilt },
-    { path: '/speciality', builder: notBuilt },
-    { path: '/order', builder: notBuilt },
-    { path: '/order/confirm', builder: notBuilt },
-    { path: '/setting', builder: notBuilt },
-    { path: '/about', builder: notBuilt },
-    { path: '/feedback/show', builder: notBuilt },
-    // Until the launch page is built, a stand-in runs its last step.
-    { path: '/protocol/popup', builder: LaunchStandInPage.builder },
-    { path: '/pay', builder: notBuilt },
-    { path: '/select/province', builder: notBuilt },
-    { path: '/exercises/day', builder: notBuilt },
-    { path: '/exercises/wrong', builder: notBuilt },
-    { path: '/exercises/collection', builder: notBuilt },
-    { path: '/paper/list', builder: notBuilt },
-    { path: '/paper/detail', builder: notBuilt },
-    { path: '/paper/zen', builder: notBuilt },
-    { path: '/paper/wrong', builder: notBuilt },
-    { path: '/paper/collection', builder: notBuilt },
-    { path: '/paper/share', builder: notBuilt },
-    { path: '/day/share', builder: notBuilt },
-    { path: '/paper/zenresult', builder: notBuilt },
-    { path: '/paper/ztlist', builder: notBuilt },
-  ];
+  return rows;
 }
 
 /** Registers every route of the table with the router, in table order. */
 export function registerPages(): void {
   const router = IRouter.instance();
-  for (const { path, builder } of routeTable()) router.register(path, builder);
+  for (const { path, loader } of rows) router.register(path, loader.builder);
+}
+
+/** Starts loading the page of path without showing it; a path outside the table does nothing. */
+export function preloadRoute(path: string): Promise<void> {
+  const row = rows.find((r) => r.path === path);
+  if (!row) return Promise.resolve();
+  return row.loader.preload().then(() => undefined);
 }

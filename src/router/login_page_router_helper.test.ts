@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IRouter } from '../../../kivo/adapter/router/i_router';
-import type { RouteParams } from '../../../kivo/adapter/router/route_params';
-import type { ViewContext } from '../../../platform/view_context';
+import type { IRouter } from '../kivo/adapter/router/i_router';
+import type { RouteParams } from '../kivo/adapter/router/route_params';
+import type { ViewContext } from '../platform/view_context';
 import { LoginPageRouterHelper } from './login_page_router_helper';
 
 describe('LoginPageRouterHelper.pageLoginShow', () => {
