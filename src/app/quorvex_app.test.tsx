@@ -27,6 +27,8 @@ beforeAll(async () => {
   UISpecs.init();
   UISpecs.configImages('/assets/back.png');
   GlobalRouterHelper.registerPages();
+  // As the launch page does during the splash: the root route's page module is in before it opens.
+  await GlobalRouterHelper.preload('/home/root');
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);

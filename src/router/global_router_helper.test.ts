@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IRouter } from '../kivo/adapter/router/i_router';
+import { Level, Logger, type LogEvent } from '../kivo/_inline/logger/logger';
 import { RouteParams } from '../kivo/adapter/router/route_params';
 import { overrideUserAgent } from '../platform/user_agent';
 import { Navigator } from '../platform/navigator/navigator';
@@ -22,11 +23,37 @@ describe('generateInitial', () => {
     expect(GlobalRouterHelper.generateInitial()).toEqual([]);
   });
 
-  it('is the launch page alone once the table is registered', () => {
+  it('is the launch page alone once the table is registered, shown without sliding in', () => {
     GlobalRouterHelper.registerPages();
     const routes = GlobalRouterHelper.generateInitial();
     expect(routes.map((r) => r.name)).toEqual(['/protocol/popup']);
     expect(routes[0]!.settings.arguments).toBeUndefined();
+    expect(routes[0]!.transition).toBe('none');
+    // A later page still slides in.
+    expect(GlobalRouterHelper.generate({ name: '/about' }).transition).not.toBe('none');
+  });
+});
+
+describe('preload', () => {
+  const loaderOf = (path: string) => routeTable().find((row) => row.path === path)!.loader;
+
+  it('loads the page module of a route without showing it; routes without a page share the not-found one', async () => {
+    await GlobalRouterHelper.preload('/home/root');
+    expect(loaderOf('/home/root').loaded?.path).toBe('/error/404');
+    expect(loaderOf('/error/404').loaded).toBe(loaderOf('/home/root').loaded);
+  });
+
+  it('never fails: a path outside the table does nothing and a failed load is logged as an error', async () => {
+    await expect(GlobalRouterHelper.preload('/no/such/page')).resolves.toBeUndefined();
+    vi.spyOn(loaderOf('/paper/list'), 'preload').mockRejectedValue(new Error('offline'));
+    const logged: LogEvent[] = [];
+    Logger.addLogListener((event) => logged.push(event));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(GlobalRouterHelper.preload('/paper/list')).resolves.toBeUndefined();
+    expect(logged.map((event) => [event.level, event.message])).toContainEqual([
+      Level.error,
+      expect.stringContaining('/paper/list failed: Error: offline'),
+    ]);
   });
 });
 

@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { act, useEffect, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteErrorBoundary, setRouteErrorReporter } from '../../../platform/navigator/route_error_boundary';
+import { ViewContext, ViewContextReact } from '../../../platform/view_context';
+import { pageRoute, type PageRoute } from './page_route';
+import { PageRouteLoader } from './page_route_loader';
+import { RouteParams } from './route_params';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLElement;
+let root: Root;
+let context: ViewContext;
+let mounts: number;
+let renders: number;
+
+/** A page that counts how often its mount effect runs. */
+function Page({ label }: { label: string }): ReactNode {
+  renders += 1;
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <p data-page="">{label}</p>;
+}
+
+const route: PageRoute = pageRoute('/p', (_c, { params }) => (
+  <Page label={params?.getString('t') ?? 'none'} />
+));
+
+/** A load that the test settles by hand. */
+function deferredLoad() {
+  let settle!: { resolve: (r: PageRoute) => void; reject: (e: unknown) => void };
+  const load = vi.fn(() => new Promise<PageRoute>((resolve, reject) => (settle = { resolve, reject })));
+  return { load, settle: () => settle };
+}
+
+function show(loader: PageRouteLoader, args: unknown = RouteParams.fromMap({ t: 'hello' })) {
+  act(() =>
+    root.render(
+      <ViewContextReact.Provider value={context}>
+        <RouteErrorBoundary routeName="/p">{loader.builder(context, { arguments: args })}</RouteErrorBoundary>
+      </ViewContextReact.Provider>,
+    ),
+  );
+}
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mounts = 0;
+  renders = 0;
+  context = new ViewContext(null);
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  setRouteErrorReporter((error, info) => console.error('Route failed', info.route ?? '', error));
+});
+
+describe('PageRouteLoader', () => {
+  it('shows an empty white page while loading, then the page, whose hooks run once', async () => {
+    const { load, settle } = deferredLoad();
+    const loader = PageRouteLoader.lazy(load);
+    show(loader);
+    expect(host.querySelector('[data-route-loading]')).not.toBeNull();
+    expect(host.querySelector('[data-page]')).toBeNull();
+    await act(async () => settle().resolve(route));
+    expect(host.querySelector('[data-route-loading]')).toBeNull();
+    expect(host.querySelector('[data-page]')!.textContent).toBe('hello');
+    show(loader);
+    expect(mounts).toBe(1);
+  });
+
+  it('builds a second route synchronously from the cached module, with no loading frame', async () => {
+    const { load, settle } = deferredLoad();
+    const loader = PageRouteLoader.lazy(load);
+    show(loader);
+    await act(async () => settle().resolve(route));
+    act(() => root.unmount());
+    root = createRoot(host);
+    // Two shows of the loader in a row: the first commit already holds the page.
+    show(loader, RouteParams.fromMap({ t: 'again' }));
+    expect(host.querySelector('[data-route-loading]')).toBeNull();
+    expect(host.querySelector('[data-page]')!.textContent).toBe('again');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws a failed load into the route error view, reports it, and tries again next time', async () => {
+    const reports: unknown[] = [];
+    setRouteErrorReporter((error, info) => reports.push([info.route, error]));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('chunk missing');
+    const load = vi
+      .fn<() => Promise<PageRoute>>()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce(route);
+    const loader = PageRouteLoader.lazy(load);
+    show(loader);
+    await flush();
+    expect(host.querySelector('[role="alert"]')!.textContent).toBe('Error: chunk missing');
+    expect(reports).toEqual([['/p', failure]]);
+
+    act(() => root.unmount());
+    root = createRoot(host);
+    show(loader);
+    await flush();
+    expect(host.querySelector('[data-page]')!.textContent).toBe('hello');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads once without showing anything, so that the first build is synchronous', async () => {
+    const { load, settle } = deferredLoad();
+    const loader = PageRouteLoader.lazy(load);
+    const first = loader.preload();
+    const second = loader.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(loader.loaded).toBeUndefined();
+    settle().resolve(route);
+    await expect(first).resolves.toBe(route);
+    await expect(second).resolves.toBe(route);
+    show(loader);
+    expect(host.querySelector('[data-page]')).not.toBeNull();
+    expect(renders).toBe(1);
+  });
+
+  it('reads an eager route on first use and builds it at once', () => {
+    const take = vi.fn(() => route);
+    const loader = PageRouteLoader.eager(take);
+    expect(take).not.toHaveBeenCalled();
+    show(loader);
+    expect(host.querySelector('[data-page]')!.textContent).toBe('hello');
+    show(loader);
+    expect(take).toHaveBeenCalledTimes(1);
+  });
+});
