@@ -50,15 +50,20 @@ test.afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Records, from the page's first script on, the order in which routes appear and the time of each. */
+/**
+ * Records, from the page's first script on, the order in which routes appear and the time of each,
+ * and the routes that showed the empty page of a page module still loading.
+ */
 function watchRoutes(page: Page) {
   return page.addInitScript(() => {
     const seen: { name: string; at: number }[] = [];
-    (window as unknown as { routesSeen: typeof seen }).routesSeen = seen;
+    const loading: string[] = [];
+    Object.assign(window, { routesSeen: seen, routesLoading: loading });
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-route]')) {
         const name = el.getAttribute('data-route') ?? '';
         if (!seen.some((s) => s.name === name)) seen.push({ name, at: performance.now() });
+        if (el.querySelector('[data-route-loading]') && !loading.includes(name)) loading.push(name);
       }
     }).observe(document, { subtree: true, childList: true });
   });
@@ -66,6 +71,22 @@ function watchRoutes(page: Page) {
 
 const routesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { routesSeen: { name: string; at: number }[] }).routesSeen);
+
+const routesLoading = (page: Page) =>
+  page.evaluate(() => (window as unknown as { routesLoading: string[] }).routesLoading);
+
+const NOT_FOUND_CHUNK = /^\/assets\/no_found_page_router-[\w-]+\.js$/;
+
+/** The fetches of the not-found page's chunk, with their start times (the clock of `performance.now`). */
+function notFoundChunkFetches(page: Page) {
+  return page
+    .evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    )
+    .then((entries) => entries.filter((entry) => NOT_FOUND_CHUNK.test(entry.path)));
+}
 
 /** The values of one store of the app's database. */
 function readStore(page: Page, store: 'applog' | 'httplog') {
@@ -141,6 +162,35 @@ test('the release build starts on the launch page, starts the business tools and
   expect(await page.evaluate(() => 'velmoroDebug' in window)).toBe(false);
 });
 
+test('the release build fetches the not-found page as its own chunk, only when a route first shows it', async ({
+  page,
+}) => {
+  const origin = servers.release!.appOrigin;
+  await watchRoutes(page);
+  await page.goto(origin);
+  const home = page.locator('[data-route="/home/root"]');
+  await expect(home.getByText('抱歉，访问的页面找不到了！')).toBeVisible();
+
+  // Not in the first download: the entry script lacks the page, its own chunk has it.
+  const entry = await page.locator('script[type="module"]').getAttribute('src');
+  expect(await (await page.request.get(new URL(entry!, origin).href)).text()).not.toContain(
+    '抱歉，访问的页面找不到了！',
+  );
+  const fetches = await notFoundChunkFetches(page);
+  expect(fetches).toHaveLength(1);
+  expect(await (await page.request.get(new URL(fetches[0]!.path, origin).href)).text()).toContain(
+    '抱歉，访问的页面找不到了！',
+  );
+
+  // Fetched when the root route (which shows it until its page is built) opened, not during the launch page.
+  const seen = await routesSeen(page);
+  expect(seen.map((s) => s.name)).toEqual(['/protocol/popup', '/home/root']);
+  expect(fetches[0]!.at).toBeGreaterThanOrEqual(seen[1]!.at);
+  // The root route showed the empty page while its module came; the launch page, in the first
+  // download, never waited for one.
+  expect(await routesLoading(page)).toEqual(['/home/root']);
+});
+
 test('in a debug build, a link to an unknown route shows the not-found page, and the back button returns', async ({
   page,
 }) => {
@@ -164,6 +214,9 @@ test('in a debug build, a link to an unknown route shows the not-found page, and
   const notFound = page.locator('[data-route="/no/such/page"]');
   await expect(notFound.getByText('抱歉，访问的页面找不到了！')).toBeVisible();
   await expect(page.locator('[data-route="/home/root"]')).toBeHidden();
+  // The module the root route loaded serves the link's route at once: no second fetch, no empty frame.
+  expect(await notFoundChunkFetches(page)).toHaveLength(1);
+  expect(await routesLoading(page)).not.toContain('/no/such/page');
 
   // The page as drawn: bar 44 high with its centred title, the picture and the button in design units.
   const px = (x: number) => (x * 412) / 750;
