@@ -66,6 +66,13 @@ describe('registerPages', () => {
     expect(paths[20]).toBe('/protocol/popup');
     for (const path of paths) expect(router.getPageRouter(path)).toBeDefined();
   });
+
+  it("loads, for each row, a page module of the row's own path, or the not-found page until its page lands", async () => {
+    for (const { path, loader } of routeTable()) {
+      const loaded = await loader.preload();
+      expect([path, '/error/404']).toContain(loaded.path);
+    }
+  });
 });
 
 describe('generate', () => {

@@ -9,13 +9,13 @@ import { Timer } from '../platform/timer';
 import type { ViewContext } from '../platform/view_context';
 import { AppEventBus, AppEventNames } from '../public/appevent/app_event_bus';
 import { loginInterceptor } from './grouter';
+import { LOGIN_PATH } from './login_page_router_helper';
 import { preloadRoute, registerPages } from './route_table';
 import { HOME_ROOT_PATH, LINK_GUARDED_PATHS, resolveUrlRoute } from './url_route';
 import { WebviewPageRouterHelper } from './webview_page_router_helper';
 
 export const NOT_FOUND_PATH = '/error/404';
 export const LAUNCH_PATH = '/protocol/popup';
-const LOGIN_PATH = '/login';
 
 /** What the application root puts around the content of every named route. */
 export type RouteContentWrapper = (content: ReactNode) => ReactNode;
