@@ -115,6 +115,7 @@ export class WebViewController {
 
   /** Loads url when it is an http(s) address, keeping the current one to go back to; else reports it refused. */
   loadUrl(url: string): boolean {
+    if (this.disposed) return false;
     const target = loadableUrl(url);
     if (target === undefined) {
       this.emit('urlRefused', url);
