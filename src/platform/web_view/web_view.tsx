@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import type { WebViewController } from './web_view_controller';
 
 // Scripts and forms of the page run, it keeps its own origin (the bridge checks it), it may show
@@ -30,8 +30,6 @@ export function WebView({ controller, initialUrl, title, style }: WebViewProps) 
     () => controller.frame,
     () => controller.frame,
   );
-  const element = useRef<HTMLIFrameElement | null>(null);
-
   useEffect(() => {
     if (initialUrl !== undefined && controller.frame === undefined) controller.loadUrl(initialUrl);
     // Only the first address is the view's; later ones go through the controller.
@@ -39,10 +37,9 @@ export function WebView({ controller, initialUrl, title, style }: WebViewProps) 
   }, [controller]);
 
   const ref = useCallback(
-    (node: HTMLIFrameElement | null) => {
-      if (element.current) controller.detach(element.current);
-      element.current = node;
-      if (node) controller.attach(node);
+    (node: HTMLIFrameElement) => {
+      controller.attach(node);
+      return () => controller.detach(node);
     },
     [controller],
   );
