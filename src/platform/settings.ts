@@ -26,6 +26,8 @@ export const settings = {
   downloadHost: text('VITE_DOWNLOAD_HOST', ''),
   /** Origin of the payment and social-login sandbox pages; "" is this origin with the port plus one. */
   sandboxOrigin: text('VITE_SANDBOX_ORIGIN', ''),
+  /** Origins whose pages may call the app from a web view (https; http only on loopback); "" is the sandbox origin. */
+  bridgeTrustedOrigins: text('VITE_BRIDGE_TRUSTED_ORIGINS', ''),
   /** Analytics SDK application keys (24 hex digits) and push message secrets (32 hex digits). */
   umengAndroidKey: text('VITE_UMENG_ANDROID_KEY', ''),
   umengAndroidSecret: text('VITE_UMENG_ANDROID_SECRET', ''),
