@@ -30,17 +30,21 @@ test('on the root page alone, the first back is refused with a hint and the seco
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('back while the root page replaces the launch routes keeps the root page', async ({ page }) => {
+test('back while the root page replaces the launch routes asks the root page, never the routes it replaces', async ({
+  page,
+}) => {
   await page.goto('/e2e/harness/index.html?harness=navigation');
   await expect.poll(() => routes(page)).toEqual(['/splash']);
   await page.evaluate(() => (window as unknown as { harness: Harness }).harness.pushPopup());
   await expect.poll(() => routes(page)).toEqual(['/splash', '/protocol/popup']);
-  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.goRoot(1500));
+  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.goRoot(3000));
 
+  // Both presses come while the root page is still entering and the launch routes are still mounted.
   await page.goBack();
   await expect(page.getByRole('status')).toHaveText('再按一次退出程序');
-  await expect.poll(() => routes(page)).toEqual(['/home/root']);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  expect(await routes(page)).toEqual(['/splash', '/protocol/popup', '/home/root']);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
 });
 
 test('a page that throws in its layout shows its error, and the page below resumes and keeps working', async ({
