@@ -3,7 +3,6 @@ import { IRouter } from '../kivo/adapter/router/i_router';
 import { $platform, PlatformType } from '../kivo/base/value_commands';
 import { Navigator } from '../platform/navigator/navigator';
 import { NavigatorView } from '../platform/navigator/navigator_view';
-import { useWindowMetrics } from '../platform/window_metrics';
 import { GlobalRouterHelper, type RouteContentWrapper } from '../router/global_router_helper';
 import { AppRouteFrame } from './app_route_frame';
 
@@ -31,8 +30,8 @@ function createNavigator(): Navigator {
 /** The application root: the one navigator of the router, its routes, title and theme. */
 export function QuorvexApp(): ReactNode {
   const [navigator] = useState(createNavigator);
-  // Rebuilt with the window's metrics, as every size is read from them.
-  useWindowMetrics();
+  // Not rebuilt with the window's metrics: the navigator lays out the shown routes again, and covered
+  // routes once they are uncovered.
   useLayoutEffect(() => {
     document.title = APP_TITLE;
   }, []);

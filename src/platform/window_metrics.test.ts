@@ -18,6 +18,8 @@ describe('WindowMetrics', () => {
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
     setWindow(412, 915, 2.625);
+    // Forget the insets an earlier test measured.
+    window.dispatchEvent(new Event('resize'));
   });
   afterEach(() => {
     WindowMetrics.override(undefined);
@@ -25,7 +27,7 @@ describe('WindowMetrics', () => {
     vi.unstubAllGlobals();
   });
 
-  it('reads size, ratio and safe-area insets anew on every call', () => {
+  it('reads size and ratio on every call, and the safe-area insets again after a window change', () => {
     expect(WindowMetrics.current()).toEqual({
       width: 412,
       height: 915,
@@ -34,12 +36,24 @@ describe('WindowMetrics', () => {
     });
     setWindow(915, 412, 0);
     insetsOf({ paddingTop: '24px', paddingRight: '44px', paddingBottom: '21px', paddingLeft: '' });
+    expect(WindowMetrics.current()).toMatchObject({ width: 915, height: 412, padding: { top: 0 } });
+    expect(WindowMetrics.width()).toBe(915);
+    window.dispatchEvent(new Event('orientationchange'));
     expect(WindowMetrics.current()).toEqual({
       width: 915,
       height: 412,
       pixelRatio: 1,
       padding: { top: 24, right: 44, bottom: 21, left: 0 },
     });
+  });
+
+  it('reads computed style once until the window changes', () => {
+    const read = vi.spyOn(window, 'getComputedStyle');
+    for (let i = 0; i < 5; i++) WindowMetrics.current();
+    expect(read).toHaveBeenCalledOnce();
+    window.dispatchEvent(new Event('resize'));
+    WindowMetrics.current();
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('measures the insets through one hidden probe kept in the body', () => {
@@ -49,6 +63,7 @@ describe('WindowMetrics', () => {
     const probe = probes()[0] as HTMLElement;
     expect(probe.style.position).toBe('fixed');
     probe.remove();
+    window.dispatchEvent(new Event('resize'));
     WindowMetrics.current();
     expect(probes()).toEqual([probe]);
   });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { FrameScheduler, type CancelFrame } from './frame_scheduler';
 
 /** Insets in logical (CSS) pixels. */
@@ -63,16 +63,42 @@ function px(value: string): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
+// Reading computed style costs far more than the rest of a snapshot, and the insets change only with
+// the window's size, orientation or viewport; so they are kept until one of those changes.
+let cachedPadding: WindowPadding | undefined;
+let invalidationInstalled = false;
+
+function forgetPadding(): void {
+  cachedPadding = undefined;
+}
+
+function installInvalidation(): void {
+  if (invalidationInstalled) return;
+  invalidationInstalled = true;
+  window.addEventListener('resize', forgetPadding);
+  window.addEventListener('orientationchange', forgetPadding);
+  window.visualViewport?.addEventListener('resize', forgetPadding);
+}
+
 function readPadding(): WindowPadding {
+  if (cachedPadding) return { ...cachedPadding };
   const element = safeAreaProbe();
   if (!element) return { ...NODE_DEFAULT.padding };
+  installInvalidation();
   const style = window.getComputedStyle(element);
-  return {
+  cachedPadding = {
     top: px(style.paddingTop),
     right: px(style.paddingRight),
     bottom: px(style.paddingBottom),
     left: px(style.paddingLeft),
   };
+  return { ...cachedPadding };
+}
+
+function readWidth(): number {
+  if (override?.width !== undefined) return override.width;
+  if (typeof window === 'undefined') return NODE_DEFAULT.width;
+  return window.innerWidth || document.documentElement?.clientWidth || 0;
 }
 
 function readWindow(): WindowMetricsSnapshot {
@@ -110,6 +136,7 @@ function notify(): void {
 
 // Several events of one resize (resize, orientationchange, visualViewport) make one call per frame.
 function onWindowChange(): void {
+  forgetPadding();
   if (cancelPending) return;
   cancelPending = FrameScheduler.scheduleFrame(() => {
     cancelPending = undefined;
@@ -152,8 +179,11 @@ function snapshot(): WindowMetricsSnapshot {
 }
 
 export const WindowMetrics = {
-  /** The metrics as they are now, read anew on every call. */
+  /** The metrics as they are now: size and ratio read anew on every call, insets as of the last window change. */
   current,
+
+  /** The logical width alone, read anew on every call (what every design-unit conversion needs). */
+  width: readWidth,
 
   /** Calls `listener` once per frame in which the window changed; returns the unsubscribe function. */
   subscribe(listener: WindowMetricsListener): () => void {
@@ -175,4 +205,26 @@ export const WindowMetrics = {
 /** The current window metrics; the calling component re-renders when they change. */
 export function useWindowMetrics(): WindowMetricsSnapshot {
   return useSyncExternalStore(WindowMetrics.subscribe, snapshot, snapshot);
+}
+
+/**
+ * The metrics a part of the tree lays out with. The navigator provides them per route and holds them
+ * still for a route another page covers, so covered pages are not laid out again on every window change.
+ */
+export const WindowMetricsReact = createContext<WindowMetricsSnapshot | null>(null);
+
+const ignoreChanges = () => () => {};
+
+/**
+ * The metrics provided above the calling component (or, outside any provider, the window's own);
+ * the component re-renders when they change.
+ */
+export function useScopedWindowMetrics(): WindowMetricsSnapshot {
+  const provided = useContext(WindowMetricsReact);
+  const own = useSyncExternalStore(
+    provided ? ignoreChanges : WindowMetrics.subscribe,
+    provided ? () => provided : snapshot,
+    provided ? () => provided : snapshot,
+  );
+  return provided ?? own;
 }

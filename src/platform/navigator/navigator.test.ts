@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { Route } from './route';
 
@@ -87,6 +87,41 @@ describe('Navigator', () => {
     await expect(nav.maybePop()).resolves.toBe(true);
     expect(names(nav)).toEqual(['/a']);
     await expect(nav.maybePop()).resolves.toBe(false);
+  });
+
+  it('asks the only route too: a refusal is handled, an agreement is left to the caller', async () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/home/root');
+    const answers = [false, true];
+    const asked = vi.fn(() => answers.shift()!);
+    nav.top!.addWillPopCallback(asked);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(names(nav)).toEqual(['/home/root']);
+  });
+
+  it('no longer counts routes that a replace or remove-until will take away', async () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/splash');
+    void nav.push(new Route(() => null, { settings: { name: '/protocol/popup' }, kind: 'popup' }));
+    void nav.pushNamedAndRemoveUntil('/home/root', () => false);
+    // The old routes stay mounted until the new one has entered, but they are out of reach.
+    expect(names(nav)).toEqual(['/splash', '/protocol/popup', '/home/root']);
+    expect(nav.top?.name).toBe('/home/root');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    await expect(nav.maybePop()).resolves.toBe(false);
+    nav.popUntil(() => false);
+    await flush();
+    expect(names(nav)).toEqual(['/home/root']);
+
+    void nav.pushNamed('/a');
+    void nav.pushReplacementNamed('/b');
+    expect(nav.canPop()).toBe(true);
+    nav.popUntil((r) => r.name === '/home/root');
+    await flush();
+    expect(names(nav)).toEqual(['/home/root']);
   });
 
   it('falls back to the unknown-route factory and refuses to push a route twice', () => {

@@ -28,6 +28,8 @@ export class Navigator {
   attached = false;
   private stack: Route[] = [];
   private leaving: Route[] = [];
+  // Routes a replace or remove-until takes away once the new route has entered: still mounted, out of reach.
+  private readonly removing = new Set<Route>();
   private readonly enteredWaiters = new Map<Route, Array<() => void>>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -38,8 +40,14 @@ export class Navigator {
     this.observers = options.observers ?? [];
   }
 
+  /** Every mounted route, bottom first, including those a pending replace or remove-until takes away. */
   get routes(): readonly Route[] {
     return this.stack;
+  }
+
+  /** The routes that back, pop and pop-until act on: those not about to be removed. */
+  get activeRoutes(): readonly Route[] {
+    return this.removing.size === 0 ? this.stack : this.stack.filter((r) => !this.removing.has(r));
   }
 
   /** Popped or removed routes still playing their exit transition. */
@@ -48,11 +56,15 @@ export class Navigator {
   }
 
   get top(): Route | undefined {
-    return this.stack[this.stack.length - 1];
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const route = this.stack[i]!;
+      if (!this.removing.has(route)) return route;
+    }
+    return undefined;
   }
 
   canPop(): boolean {
-    return this.stack.length > 1;
+    return this.activeRoutes.length > 1;
   }
 
   generate(settings: RouteSettings): Route {
@@ -76,7 +88,8 @@ export class Navigator {
   /** Pops the top route with result; does nothing and answers false when it is the only route. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
-    const route = this.stack.pop()!;
+    const route = this.top!;
+    this.stack = this.stack.filter((r) => r !== route);
     this.detach(route, result, true);
     for (const o of this.observers) o.didPop?.(route, this.top);
     this.changed();
@@ -85,13 +98,15 @@ export class Navigator {
 
   /**
    * The back key: asks the top route whether it may go, then pops it. Answers true when the press was
-   * handled (popped or refused), false when there is nothing to pop.
+   * handled (popped or refused); false when the only route agreed to go (or there is none), so that
+   * the caller may leave the app.
    */
   async maybePop(result?: unknown): Promise<boolean> {
     const route = this.top;
-    if (!route || !this.canPop()) return false;
+    if (!route) return false;
     if (!(await route.willPop())) return true;
     if (this.top !== route) return true;
+    if (!this.canPop()) return false;
     return this.pop(result);
   }
 
@@ -104,7 +119,9 @@ export class Navigator {
     const old = this.top;
     const popped = this.push(route);
     if (old) {
+      this.removing.add(old);
       this.afterEntered(route as Route, () => {
+        this.removing.delete(old);
         if (!this.stack.includes(old)) return;
         this.stack = this.stack.filter((r) => r !== old);
         this.detach(old, result, false);
@@ -121,16 +138,24 @@ export class Navigator {
 
   /** Pushes route, then removes the routes below it down to the first one that predicate keeps. */
   pushAndRemoveUntil<T>(route: Route<T>, predicate: (route: Route) => boolean): Promise<T | undefined> {
+    // The routes to go are chosen now, so that back or pop during the transition cannot reach them.
+    const doomed: Route[] = [];
+    const active = this.activeRoutes;
+    for (let i = active.length - 1; i >= 0; i--) {
+      const below = active[i]!;
+      if (predicate(below)) break;
+      doomed.push(below);
+      this.removing.add(below);
+    }
     const popped = this.push(route);
     this.afterEntered(route as Route, () => {
-      const at = this.stack.indexOf(route as Route);
-      if (at < 0) return;
-      for (let i = at - 1; i >= 0; i--) {
-        const below = this.stack[i]!;
-        if (predicate(below)) break;
-        this.stack.splice(i, 1);
+      for (const below of doomed) {
+        this.removing.delete(below);
+        const at = this.stack.indexOf(below);
+        if (at < 0) continue;
+        this.stack = this.stack.filter((r) => r !== below);
         this.detach(below, undefined, false);
-        for (const o of this.observers) o.didRemove?.(below, this.stack[i - 1]);
+        for (const o of this.observers) o.didRemove?.(below, this.stack[at - 1]);
       }
       this.changed();
     });
@@ -149,8 +174,9 @@ export class Navigator {
   removeRoute(route: Route, options: { animated?: boolean } = {}): boolean {
     const at = this.stack.indexOf(route);
     if (at < 0) return false;
-    const wasTop = at === this.stack.length - 1;
-    this.stack.splice(at, 1);
+    const wasTop = route === this.top;
+    this.removing.delete(route);
+    this.stack = this.stack.filter((r) => r !== route);
     this.detach(route, undefined, (options.animated ?? false) && wasTop);
     for (const o of this.observers) o.didRemove?.(route, this.stack[at - 1]);
     this.changed();

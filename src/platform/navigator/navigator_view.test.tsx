@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useViewContext } from '../view_context';
+import { WindowMetrics } from '../window_metrics';
 import { Navigator, NavigatorKey } from './navigator';
 import { NavigatorSettings } from './navigator_settings';
 import { NavigatorView } from './navigator_view';
@@ -22,6 +23,7 @@ function Broken(): never {
 let root: Root;
 let host: HTMLElement;
 let nav: Navigator;
+const builds = new Map<string, number>();
 const key = new NavigatorKey();
 
 beforeEach(() => {
@@ -29,16 +31,26 @@ beforeEach(() => {
   NavigatorSettings.popupTransitionMs = 0;
   host = document.createElement('div');
   document.body.appendChild(host);
+  builds.clear();
   nav = new Navigator({
-    onGenerateRoute: (settings) =>
-      settings.name === '/broken'
-        ? new Route(() => <Broken />, { settings })
-        : new Route(() => <Page label={settings.name!} />, { settings }),
+    onGenerateRoute: (settings) => {
+      const name = settings.name!;
+      if (name === '/broken') return new Route(() => <Broken />, { settings });
+      return new Route(
+        () => {
+          builds.set(name, (builds.get(name) ?? 0) + 1);
+          if (name === '/broken-builder') throw new Error('no builder');
+          return <Page label={name} />;
+        },
+        { settings },
+      );
+    },
   });
   root = createRoot(host);
 });
 
 afterEach(() => {
+  WindowMetrics.override(undefined);
   act(() => root.unmount());
   host.remove();
 });
@@ -109,6 +121,25 @@ describe('NavigatorView', () => {
     await settle();
     expect(routeEl('/broken').textContent).toContain('Error: boom');
     expect(routeEl('/a').textContent).toContain('/a in /a');
+    expect(report).toHaveBeenCalled();
+  });
+
+  it('builds a route once, inside its error boundary', async () => {
+    const report = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => root.render(<NavigatorView navigator={nav} initialRoute="/a" />));
+    await settle();
+    act(() => void nav.pushNamed('/b'));
+    await settle();
+    act(() => WindowMetrics.override({ width: 320 }));
+    act(() => void nav.pop());
+    await settle();
+    expect(builds.get('/a')).toBe(1);
+
+    act(() => void nav.pushNamed('/broken-builder'));
+    await settle();
+    expect(routeEl('/broken-builder').textContent).toContain('Error: no builder');
+    expect(routeEl('/a').textContent).toContain('/a in /a');
+    expect(builds.get('/broken-builder')).toBe(1);
     expect(report).toHaveBeenCalled();
   });
 });

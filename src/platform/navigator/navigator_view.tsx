@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ViewContext, ViewContextReact } from '../view_context';
-import { useWindowMetrics } from '../window_metrics';
+import { useWindowMetrics, WindowMetricsReact, type WindowMetricsSnapshot } from '../window_metrics';
 import { attachBrowserBack } from './browser_back';
 import type { Navigator, NavigatorKey } from './navigator';
 import { NavigatorSettings } from './navigator_settings';
@@ -29,7 +29,6 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
     () => navigator.getVersion(),
   );
   const metrics = useWindowMetrics();
-  const metricsKey = `${metrics.width}x${metrics.height}@${metrics.pixelRatio}`;
 
   useLayoutEffect(() => {
     navigator.attached = true;
@@ -72,7 +71,7 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
               parent={rootContext}
               hidden={i < coverAt}
               exiting={false}
-              metricsKey={metricsKey}
+              metrics={metrics}
             />
           )),
           ...navigator.exitingRoutes.map((route) => (
@@ -83,7 +82,7 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
               parent={rootContext}
               hidden={false}
               exiting
-              metricsKey={metricsKey}
+              metrics={metrics}
             />
           )),
         ]}
@@ -99,7 +98,7 @@ interface RouteHostProps {
   parent: ViewContext;
   hidden: boolean;
   exiting: boolean;
-  metricsKey: string;
+  metrics: WindowMetricsSnapshot;
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
@@ -131,8 +130,46 @@ function animate(el: HTMLElement | null, frames: Keyframe[], ms: number, easing:
   return animation;
 }
 
-const RouteHost = memo(function RouteHost({ route, navigator, parent, hidden, exiting }: RouteHostProps) {
-  const [context] = useState(() => parent.child({ route }));
+// One context and one build per route, however often React renders (or retries) the route's host.
+const contexts = new WeakMap<Route, ViewContext>();
+const builds = new WeakMap<Route, { node: ReactNode } | { error: unknown }>();
+
+function contextOf(route: Route, parent: ViewContext): ViewContext {
+  let context = contexts.get(route);
+  if (!context) {
+    context = parent.child({ route });
+    contexts.set(route, context);
+  }
+  return context;
+}
+
+/** The route's content: its builder runs once, here inside the route's error boundary. */
+function RouteContent({ route, context }: { route: Route; context: ViewContext }): ReactNode {
+  let built = builds.get(route);
+  if (!built) {
+    try {
+      built = { node: route.builder(context) };
+    } catch (error) {
+      built = { error };
+    }
+    builds.set(route, built);
+  }
+  if ('error' in built) throw built.error;
+  return built.node;
+}
+
+const RouteHost = memo(function RouteHost({
+  route,
+  navigator,
+  parent,
+  hidden,
+  exiting,
+  metrics,
+}: RouteHostProps) {
+  const context = contextOf(route, parent);
+  // A covered route keeps the metrics it last showed, and takes the current ones once uncovered.
+  const [shown, setShown] = useState(metrics);
+  if (!hidden && shown !== metrics) setShown(metrics);
   const contentRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
 
@@ -185,7 +222,11 @@ const RouteHost = memo(function RouteHost({ route, navigator, parent, hidden, ex
 
   const body = (
     <ViewContextReact.Provider value={context}>
-      <RouteErrorBoundary routeName={route.name}>{route.builder(context)}</RouteErrorBoundary>
+      <WindowMetricsReact.Provider value={hidden ? shown : metrics}>
+        <RouteErrorBoundary routeName={route.name}>
+          <RouteContent route={route} context={context} />
+        </RouteErrorBoundary>
+      </WindowMetricsReact.Provider>
     </ViewContextReact.Provider>
   );
 

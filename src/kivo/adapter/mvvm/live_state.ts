@@ -25,19 +25,33 @@ export class LiveState<T> {
   private _state: T;
   readonly stateNotifier: StateNotifier<T>;
   readonly controller = new AsyncBroadcastStream<StateNotifier<T>>();
+  private _added = 0;
+  private _delivered = 0;
 
   constructor(initial: T) {
     this._state = initial;
     this.stateNotifier = new StateNotifier(initial);
     this.controller.listen((notifier) => {
       this._state = notifier.value;
+      this._delivered++;
     });
+  }
+
+  /** @internal How many changes have been delivered so far. */
+  get deliveredCount(): number {
+    return this._delivered;
+  }
+
+  /** @internal Whether a change has been added that is not delivered yet. */
+  get hasPendingDelivery(): boolean {
+    return this._added > this._delivered;
   }
 
   /** fn writes the new state into the notifier; answers the current, not yet replaced, state. */
   setState(fn: (state: T, notifier: StateNotifier<T>) => void): T {
     fn(this._state, this.stateNotifier);
     this.stateNotifier.changed = true;
+    this._added++;
     this.controller.add(this.stateNotifier);
     return this._state;
   }
@@ -65,20 +79,35 @@ interface LiveDataProps<T> {
 }
 
 function LiveDataWidget<T>(props: LiveDataProps<T>): ReactNode {
-  // The view keeps the live state and builder it was first made with.
-  const [{ live, builder }] = useState(() => props);
+  // The view keeps the builder it was first made with for as long as it shows the same live state;
+  // another live state bound at the same place is followed, with the builder given with it.
+  const [bound, setBound] = useState(() => props);
+  if (bound.live !== props.live) setBound(props);
+  const { live, builder } = bound.live === props.live ? bound : props;
   const context = useViewContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const state = live.getState();
+  const delivered = live.deliveredCount;
 
   useLayoutEffect(() => {
+    let cancelled = false;
     const subscription = live.controller.listen((notifier) => {
       if (notifier.changed) rebuild();
     });
-    // A change delivered between rendering and subscribing would otherwise be missed.
-    if (live.getState() !== state) rebuild();
-    return () => subscription.cancel();
-    // Subscribe once for the life of the view.
+    // A change delivered between rendering and subscribing would otherwise be missed, and so would
+    // one added before subscribing but delivered after: the stream hands it only to earlier listeners.
+    if (live.deliveredCount !== delivered) rebuild();
+    else if (live.hasPendingDelivery) {
+      // Its delivery is already queued, so this runs after it.
+      queueMicrotask(() => {
+        if (!cancelled && live.deliveredCount !== delivered) rebuild();
+      });
+    }
+    return () => {
+      cancelled = true;
+      subscription.cancel();
+    };
+    // Subscribe once for each live state shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [live]);
 

@@ -126,6 +126,38 @@ describe('MVVMWrapper and bound views', () => {
     expect(builds).toBe(before);
   });
 
+  it('follows another live state bound at the same place, and keeps the first builder of each', async () => {
+    const a = new LiveState('a1');
+    const b = new LiveState('b1');
+    const show = (loaded: boolean, tag: string) =>
+      render(
+        loaded
+          ? a.bindUI((_, v) => <span>{`${tag} ${v}`}</span>)
+          : b.bindUI((_, v) => <span>{`${tag} ${v}`}</span>),
+      );
+    show(true, 'first');
+    show(true, 'second');
+    expect(host.textContent).toBe('first a1');
+    show(false, 'third');
+    expect(host.textContent).toBe('third b1');
+    await act(async () => {
+      b.setState((_, n) => (n.value = 'b2'));
+      await microtasks();
+    });
+    expect(host.textContent).toBe('third b2');
+  });
+
+  it('shows a change made before the bound view mounted but delivered after', async () => {
+    const live = new LiveState(1);
+    live.setState((_, n) => (n.value = 2));
+    render(live.bindUI((_, v) => <span>{`value ${v}`}</span>));
+    expect(host.textContent).toBe('value 1');
+    await act(async () => {
+      await microtasks();
+    });
+    expect(host.textContent).toBe('value 2');
+  });
+
   it('gives two wrappers two instances of one view-model type', () => {
     const seen: CounterViewModel[] = [];
     function Grab() {

@@ -28,7 +28,10 @@ function notInitialised(field: string): Error {
   return new Error(`UISpecs.${field} has not been initialised`);
 }
 
-/** Sizes and colours: design units of a 750-wide design, and the palette. Metrics are read anew on every call. */
+/**
+ * Sizes and colours: design units of a 750-wide design, and the palette. Metrics are read on every call
+ * (the safe-area insets as of the window's last change).
+ */
 export class UISpecs {
   private static _uiWidth: number | undefined;
   private static _colors: UIColors | undefined;
@@ -67,8 +70,9 @@ export class UISpecs {
     return WindowMetrics.current();
   }
 
+  /** Read alone rather than through a whole snapshot: `px` runs in every build of every view. */
   static get screenW(): number {
-    return UISpecs.mediaQuery.width;
+    return WindowMetrics.width();
   }
 
   static get screenH(): number {

@@ -4,7 +4,7 @@ import type { ViewContext } from '../../../../platform/view_context';
 import type { UIBaseInnerPage } from './ui_base_inner_page';
 import { UIBasePageDecorator } from './ui_base_page_decorator';
 
-/** The state of a root-page tab. Its first build resumes it once; later the root page resumes it. */
+/** The state of a root-page tab. Its first build resumes it once (just before); later the root page resumes it. */
 export abstract class UIBaseInnerPageState<
   W extends UIBaseInnerPage = UIBaseInnerPage,
 > extends UIBasePageDecorator<W> {
@@ -39,11 +39,15 @@ export abstract class UIBaseInnerPageState<
     });
   }
 
-  override build(context: ViewContext): ReactNode {
+  // The resume of the first build, run just before it and outside the render.
+  override beforeFirstBuild(): void {
     if (this._pendingResume) {
       this._pendingResume = false;
       void this.onResume();
     }
+  }
+
+  override build(context: ViewContext): ReactNode {
     return this.buildInnerPage(context);
   }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ViewContextReact } from '../../../../platform/view_context';
 import type { UIBaseInnerPage } from './ui_base_inner_page';
+import { UIStateBody } from './ui_state_body';
 import { useUIStateHost } from './ui_state_host';
 
 export interface UIBaseInnerPageViewProps {
@@ -13,6 +13,6 @@ export interface UIBaseInnerPageViewProps {
  * view that holds the tabs keeps every tab's view mounted and only hides the ones not shown.
  */
 export function UIBaseInnerPageView({ page }: UIBaseInnerPageViewProps): ReactNode {
-  const { state, context } = useUIStateHost(page, (p) => p.createState());
-  return <ViewContextReact.Provider value={context}>{state.build(context)}</ViewContextReact.Provider>;
+  const host = useUIStateHost(page, (p) => p.createState());
+  return <UIStateBody {...host} />;
 }

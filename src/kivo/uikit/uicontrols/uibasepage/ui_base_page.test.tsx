@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../../platform/app_lifecycle';
 import { Navigator } from '../../../../platform/navigator/navigator';
 import { NavigatorSettings } from '../../../../platform/navigator/navigator_settings';
 import { NavigatorView } from '../../../../platform/navigator/navigator_view';
 import { Route } from '../../../../platform/navigator/route';
 import type { ViewContext } from '../../../../platform/view_context';
+import { WindowMetrics } from '../../../../platform/window_metrics';
 import { MVVMWrapper } from '../../../adapter/mvvm/mvvm_wrapper';
 import { ViewModel } from '../../../adapter/mvvm/view_model';
 import { UISpecs } from '../../uispecs/ui_specs';
@@ -113,6 +114,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  WindowMetrics.override(undefined);
+  vi.restoreAllMocks();
   act(() => root.unmount());
   host.remove();
   expect(_UIBasePageStack.instance().identities).toEqual([]);
@@ -208,6 +211,67 @@ describe('UIBasePageState hooks', () => {
     await settle();
     // B, second on the stack, pauses as it goes; C was resumed already and is resumed again.
     expect(withoutLayout()).toEqual(['B onPause', 'B onDestroy', 'C onResume']);
+  });
+
+  it('runs the hooks outside any render, in the same order', async () => {
+    const report = vi.spyOn(console, 'error');
+    setups.set('A', (a) => {
+      a.onPause = () => {
+        log.push('A onPause');
+        a.setState();
+      };
+    });
+    setups.set('B', () => states.get('A')!.setState());
+    await start('A');
+    act(() => void nav.pushNamed('B'));
+    await settle();
+    expect(log.filter((entry) => entry !== 'A onLayout')).toEqual([
+      'A onPause',
+      'B onCreate',
+      'B onPageInit',
+      'B onResume',
+      'B onLayout',
+      'B onFirstLayoutComplete',
+    ]);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('keeps the page stack sound when a page throws in its first layout', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    bodies.set('X', () => {
+      throw new Error('layout failed');
+    });
+    await start('A');
+    act(() => void nav.pushNamed('X'));
+    await settle();
+    expect(host.querySelector('[data-route="X"]')!.textContent).toContain('layout failed');
+    const stack = _UIBasePageStack.instance();
+    expect(stack.identities).toEqual([
+      states.get('A')!.widget.key.toString(),
+      states.get('X')!.widget.key.toString(),
+    ]);
+    expect(withoutLayout().filter((entry) => entry.startsWith('X '))).toEqual([
+      'X onCreate',
+      'X onPageInit',
+      'X onResume',
+      'X onFirstLayoutComplete',
+    ]);
+    log = [];
+    act(() => void nav.pop());
+    await settle();
+    expect(withoutLayout()).toEqual(['X onPause', 'X onDestroy', 'A onResume']);
+    expect(stack.identities).toEqual([states.get('A')!.widget.key.toString()]);
+  });
+
+  it('lays out visible pages again on a window change, covered ones once they are uncovered', async () => {
+    await start('A', 'B');
+    act(() => WindowMetrics.override({ width: 320 }));
+    expect(log).toEqual(['B onLayout']);
+    act(() => WindowMetrics.override({ width: 360 }));
+    log = [];
+    act(() => void nav.pop());
+    await settle();
+    expect(log.filter((entry) => entry === 'A onLayout')).toEqual(['A onLayout']);
   });
 
   it('pauses and destroys the top page when the whole tree goes', async () => {

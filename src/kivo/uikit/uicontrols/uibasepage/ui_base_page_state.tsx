@@ -67,12 +67,16 @@ export abstract class UIBasePageState<W extends UIBasePage = UIBasePage> extends
     });
   }
 
-  override build(context: ViewContext): ReactNode {
-    // The first resume comes before the first body, and only once the page is on top.
+  // The first resume comes before the first body, and only once the page is on top; it runs outside
+  // the render, so that what it updates is not updated while another component renders.
+  override beforeFirstBuild(): void {
     if (!this._resumedOnFirstBuild && _UIBasePageStack.instance().top(this.widget.key)) {
       this._resumedOnFirstBuild = true;
       void this.onResume();
     }
+  }
+
+  override build(context: ViewContext): ReactNode {
     return (
       <UIStatusBarRegion value={this.getStatusBarStyle()} themeColor={UI_NAVIGATION_BAR_COLOR}>
         {this.buildPage(context)}

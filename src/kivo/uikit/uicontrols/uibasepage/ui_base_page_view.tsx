@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ViewContextReact } from '../../../../platform/view_context';
 import type { UIBasePage } from './ui_base_page';
+import { UIStateBody } from './ui_state_body';
 import { useUIStateHost } from './ui_state_host';
 
 export interface UIBasePageViewProps {
@@ -10,6 +10,6 @@ export interface UIBasePageViewProps {
 
 /** Renders a page through its state: the page's hooks run as the view mounts, renders and goes. */
 export function UIBasePageView({ page }: UIBasePageViewProps): ReactNode {
-  const { state, context } = useUIStateHost(page, (p) => p.createState());
-  return <ViewContextReact.Provider value={context}>{state.build(context)}</ViewContextReact.Provider>;
+  const host = useUIStateHost(page, (p) => p.createState());
+  return <UIStateBody {...host} />;
 }

@@ -3,8 +3,8 @@ import type { ViewContext } from '../../../../platform/view_context';
 
 /**
  * The state of a stateful view: it outlives the view objects its holder is rebuilt with, and asks its
- * host to render again through `setState`. The host calls `mount`, `build` on every render and
- * `unmount` once.
+ * host to render again through `setState`. The host calls `mount` and `beforeFirstBuild` once, outside
+ * any render, then `build` on every render, and `unmount` once.
  */
 export abstract class UIState<W> {
   private _widget: W | undefined;
@@ -45,7 +45,10 @@ export abstract class UIState<W> {
 
   dispose(): void {}
 
-  /** Called by the host when it is created: records the view and context, then runs `initState`. */
+  /** Runs once after `initState`, before the first `build`, outside any render. */
+  beforeFirstBuild(): void {}
+
+  /** Called by the host once it is in the tree: records the view and context, then runs `initState`. */
   mount(widget: W, context: ViewContext): void {
     this._widget = widget;
     this._context = context;
