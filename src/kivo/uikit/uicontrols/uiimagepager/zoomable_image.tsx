@@ -43,6 +43,11 @@ const DOUBLE_TAP_SLOP = 100;
 const LONG_PRESS_MS = 500;
 // How long a pinch past the limits takes to spring back.
 const SPRING_MS = 200;
+// A released pan glides on for this many milliseconds' worth of its release speed, easing out.
+const INERTIA_MS = 100;
+const GLIDE_MS = 300;
+// The pointer samples that measure a pan's release speed.
+const VELOCITY_WINDOW_MS = 100;
 
 interface Point {
   readonly x: number;
@@ -68,6 +73,7 @@ interface Zoom {
   lastTap: { point: Point; time: number } | null;
   longPress: TimerHandle | null;
   tween: CancelFrame | null;
+  samples: Array<{ x: number; y: number; t: number }>;
 }
 
 const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
@@ -120,6 +126,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     lastTap: null,
     longPress: null,
     tween: null,
+    samples: [],
   });
 
   useLayoutEffect(() => {
@@ -194,6 +201,27 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     });
   };
 
+  // After a pan: on in the direction of the release, slowing down, inside the bounds.
+  const glide = () => {
+    const first = z.samples[0];
+    const last = z.samples[z.samples.length - 1];
+    if (!first || !last || last.t <= first.t) return;
+    const vx = (last.x - first.x) / (last.t - first.t);
+    const vy = (last.y - first.y) / (last.t - first.t);
+    const from = z.offset;
+    const to = clampOffset(
+      { x: from.x + vx * INERTIA_MS, y: from.y + vy * INERTIA_MS },
+      content(),
+      viewport(),
+      z.scale,
+    );
+    if (to.x === from.x && to.y === from.y) return;
+    tween(GLIDE_MS, (t) => {
+      const e = easeOut(t);
+      z.offset = { x: lerp(from.x, to.x, e), y: lerp(from.y, to.y, e) };
+    });
+  };
+
   const doubleTap = (point: Point) => {
     const { doubleTapScales, doubleTapDuration } = latest.current;
     const begin = z.scale;
@@ -229,6 +257,7 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     z.pointers.set(event.pointerId, point);
     if (z.pointers.size === 1) {
       z.gesture = 'tap';
+      z.samples = [];
       z.start = z.last = point;
       z.startOffset = z.offset;
       z.longPressed = false;
@@ -285,6 +314,8 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
       }
       z.gesture = 'pan';
     }
+    z.samples.push({ x: point.x, y: point.y, t: event.timeStamp });
+    while (z.samples.length > 2 && event.timeStamp - z.samples[0]!.t > VELOCITY_WINDOW_MS) z.samples.shift();
     // Panning: the image follows inside its bounds; pushed on past a side edge, the pager takes over.
     const desired = { x: z.startOffset.x + dx, y: z.startOffset.y + dy };
     const clamped = clampOffset(desired, content(), viewport(), z.scale);
@@ -310,7 +341,10 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     if (z.pointers.size > 0) return;
     z.gesture = 'none';
     stopLongPress();
-    if (gesture === 'pan') event.stopPropagation();
+    if (gesture === 'pan') {
+      event.stopPropagation();
+      if (!cancelled) glide();
+    }
     if (gesture !== 'tap' || cancelled || z.longPressed) return;
     const last = z.lastTap;
     if (
