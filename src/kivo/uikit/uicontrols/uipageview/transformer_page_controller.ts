@@ -1,5 +1,5 @@
 import { LoopIndex } from './loop_index';
-import { PagePosition } from './page_position';
+import { PagePosition } from '../uipager/page_position';
 
 export interface TransformerPageControllerOptions {
   /** The item position to start at. */

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { IndexController } from './index_controller';
-import { PageTrack } from './page_track';
-import type { PagePosition } from './page_position';
+import { PageTrack } from '../uipager/page_track';
+import type { PagePosition } from '../uipager/page_position';
 import type { PageTransformer } from './page_transformer';
 import { useScrollNotificationDispatch, type ScrollNotification } from './scroll_notification';
 import type { ScrollPhysics } from './scroll_physics';
+import { useListenable } from './use_listenable';
 import { TransformerPageController } from './transformer_page_controller';
 
 export interface UIPageViewProps {
@@ -119,6 +120,8 @@ export function UIPageView(props: UIPageViewProps): ReactNode {
     setHeld(current);
   }
   const { controller: pages, position } = current;
+  // A transformer shapes the pages by the scroll offset, so they follow every move.
+  useListenable(transformer ? position : null);
 
   useLayoutEffect(() => {
     state.props = props;

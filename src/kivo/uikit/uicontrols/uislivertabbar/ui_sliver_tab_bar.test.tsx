@@ -141,7 +141,8 @@ describe('UISliverTabBar', () => {
     expect(controller.offset).toBe(0);
     expect(shownPage()).toBe('page 1');
     expect(tabs()[1]!.getAttribute('aria-selected')).toBe('true');
-    // Pages once built are kept.
-    expect(host.textContent).toContain('page 3');
+    // Pages once built are kept; a page never shown is never built.
+    expect(host.textContent).toContain('page 2');
+    expect(host.textContent).not.toContain('page 3');
   });
 });

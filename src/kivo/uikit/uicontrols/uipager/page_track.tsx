@@ -1,14 +1,18 @@
 import {
+  memo,
+  useCallback,
   useLayoutEffect,
   useRef,
+  useState,
+  useSyncExternalStore,
   type CSSProperties,
+  type Key,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { WindowMetrics } from '../../../../platform/window_metrics';
 import type { PagePosition } from './page_position';
-import { useListenable } from './use_listenable';
 
 // A finger must travel this far (logical pixels) before the pages follow it.
 const TOUCH_SLOP = 8;
@@ -33,8 +37,12 @@ interface Gesture {
 
 export interface PageTrackProps {
   position: PagePosition;
-  /** The pages to lay out, given the position's layout range; by default that range. */
-  layout?: (first: number, last: number) => readonly number[];
+  /** How many pages beside those on screen are laid out ahead, either way. */
+  cacheExtent?: number;
+  /** Keeps every page once built mounted (hidden while off screen) for as long as its key stays. */
+  keepAlive?: boolean;
+  /** The identity of the page at a position (by default the position itself). */
+  pageKey?: ((page: number) => Key) | null;
   buildPage: (page: number) => ReactNode;
   /** Whether the user's drags move the pages. */
   scrollable: boolean;
@@ -50,26 +58,115 @@ function releaseVelocity(samples: readonly Sample[]): number {
   return dt > 0 ? (last.x - first.x) / dt : 0;
 }
 
-/**
- * Draws a `PagePosition`: a row of full-width pages on a track moved by a transform, animations
- * played with the Web Animations API, and horizontal drags (touch, pen or mouse) fed back to the position.
- */
-function range(first: number, last: number): number[] {
-  const pages: number[] = [];
-  for (let page = first; page <= last; page++) pages.push(page);
-  return pages;
+interface SlotProps {
+  page: number;
+  /** Where the page stands against the anchor, in pages; none while it is kept off screen. */
+  offset: number | null;
+  current: boolean;
+  buildPage: (page: number) => ReactNode;
 }
 
-export function PageTrack({ position, layout = range, buildPage, scrollable }: PageTrackProps): ReactNode {
-  useListenable(position);
+const LAID_OUT: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  width: '100%',
+  overflow: 'hidden',
+};
+const KEPT: CSSProperties = {
+  ...LAID_OUT,
+  left: 0,
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+  pointerEvents: 'none',
+};
+
+function PageSlot({ page, offset, current, buildPage }: SlotProps): ReactNode {
+  return (
+    <div
+      data-page={page}
+      data-kept={offset === null ? '' : undefined}
+      inert={!current}
+      aria-hidden={!current}
+      style={offset === null ? KEPT : { ...LAID_OUT, left: `${offset * 100}%` }}
+    >
+      <PageContent page={page} frozen={offset === null} buildPage={buildPage} />
+    </div>
+  );
+}
+
+const MemoSlot = memo(
+  PageSlot,
+  (a, b) =>
+    a.page === b.page &&
+    a.offset === b.offset &&
+    a.current === b.current &&
+    (a.buildPage === b.buildPage || b.offset === null),
+);
+
+// A kept page off screen is not built again until it comes back: its last build stays as it was.
+const PageContent = memo(
+  function PageContent({
+    page,
+    buildPage,
+  }: {
+    page: number;
+    frozen: boolean;
+    buildPage: SlotProps['buildPage'];
+  }) {
+    return buildPage(page);
+  },
+  (a, b) => b.frozen || (a.page === b.page && a.buildPage === b.buildPage),
+);
+
+// What the track's markup depends on; a drag that changes none of it only moves the track.
+function layoutSnapshot(position: PagePosition, extent: number): string {
+  const animation = position.animation?.id ?? 0;
+  return `${position.anchor}|${animation}|${Math.round(position.page)}|${position.layoutPages(extent).join(',')}`;
+}
+
+interface KeyIndex {
+  readonly pageKey: (page: number) => Key;
+  readonly min: number;
+  readonly max: number;
+  readonly pages: Map<Key, number>;
+}
+
+/**
+ * Draws a `PagePosition`: full-width pages on a track moved by a transform, animations played with
+ * the Web Animations API, and horizontal drags (touch, pen or mouse) fed back to the position. A
+ * drag moves the track directly; the pages render again only when the set laid out changes.
+ */
+export function PageTrack({
+  position,
+  cacheExtent = 1,
+  keepAlive = false,
+  pageKey = null,
+  buildPage,
+  scrollable,
+}: PageTrackProps): ReactNode {
+  const snapshot = useCallback(() => layoutSnapshot(position, cacheExtent), [position, cacheExtent]);
+  useSyncExternalStore(position.subscribe, snapshot, snapshot);
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const swallowClick = useRef(false);
+  const keyIndex = useRef<KeyIndex | null>(null);
+  // Built pages by key, in the order they were first built (kept pages are never moved in the DOM).
+  const [alive] = useState(() => new Map<Key, number>());
   const anchor = position.anchor;
   const animation = position.animation;
 
   const width = () => viewport.current?.clientWidth || WindowMetrics.current().width;
+
+  useLayoutEffect(() => {
+    const follow = () => {
+      if (track.current) track.current.style.transform = shift(position.page - position.anchor);
+    };
+    follow();
+    position.addListener(follow);
+    return () => position.removeListener(follow);
+  });
 
   useLayoutEffect(() => {
     const read = () => {
@@ -170,13 +267,39 @@ export function PageTrack({ position, layout = range, buildPage, scrollable }: P
     touchAction: scrollable ? 'pan-y' : 'auto',
     userSelect: scrollable ? 'none' : undefined,
   };
-  const trackStyle: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    transform: shift(position.page - anchor),
-  };
+  const trackStyle: CSSProperties = { position: 'absolute', inset: 0 };
   const current = Math.round(position.page);
-  const pages = layout(...position.layoutRange);
+  const laid = position.layoutPages(cacheExtent);
+  const keyOf = pageKey ?? ((page: number) => page);
+
+  let slots: ReadonlyArray<readonly [Key, number]>;
+  if (keepAlive) {
+    const { minPage: min, maxPage: max } = position;
+    if (alive.size > 0) {
+      // Since the last build keys may have moved to other pages, or gone.
+      let where: Map<Key, number> | null = null;
+      if (pageKey) {
+        const index = keyIndex.current;
+        if (index && index.pageKey === pageKey && index.min === min && index.max === max) {
+          where = index.pages;
+        } else {
+          where = new Map();
+          for (let page = min; page <= max; page++) where.set(pageKey(page), page);
+          keyIndex.current = { pageKey, min, max, pages: where };
+        }
+      }
+      for (const [key, page] of alive) {
+        const now = where ? where.get(key) : page >= min && page <= max ? page : undefined;
+        if (now === undefined) alive.delete(key);
+        else alive.set(key, now);
+      }
+    }
+    for (const page of laid) alive.set(keyOf(page), page);
+    slots = [...alive];
+  } else {
+    slots = laid.map((page) => [keyOf(page), page] as const);
+  }
+  const shown = new Set(laid);
 
   return (
     <div
@@ -189,23 +312,14 @@ export function PageTrack({ position, layout = range, buildPage, scrollable }: P
       onClickCapture={onClickCapture}
     >
       <div ref={track} style={trackStyle}>
-        {pages.map((page) => (
-          <div
-            key={page}
-            data-page={page}
-            inert={page !== current}
-            aria-hidden={page !== current}
-            style={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              left: `${(page - anchor) * 100}%`,
-              width: '100%',
-              overflow: 'hidden',
-            }}
-          >
-            {buildPage(page)}
-          </div>
+        {slots.map(([key, page]) => (
+          <MemoSlot
+            key={key}
+            page={page}
+            offset={shown.has(page) ? page - anchor : null}
+            current={page === current}
+            buildPage={buildPage}
+          />
         ))}
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { Timer, type TimerHandle } from '../../../../platform/timer';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../uipageview/change_notifier';
 
 /** A running page animation, for the view to play: from one page to another over a CSS easing. */
 export interface PageAnimation {
@@ -37,6 +37,8 @@ export class PagePosition extends ChangeNotifier {
   /** Reads the page the user sees during an animation; the view supplies it. */
   visualPage: (() => number | null) | null = null;
 
+  private _minPage: number;
+  private _maxPage: number;
   private _page: number;
   private _anchor: number;
   private _animation: PageAnimation | null = null;
@@ -49,12 +51,10 @@ export class PagePosition extends ChangeNotifier {
   private reported: number;
   private nextAnimationId = 1;
 
-  constructor(
-    initialPage: number,
-    readonly minPage: number,
-    readonly maxPage: number,
-  ) {
+  constructor(initialPage: number, minPage: number, maxPage: number) {
     super();
+    this._minPage = minPage;
+    this._maxPage = maxPage;
     this._page = this._anchor = this.reported = Math.round(this.clamp(initialPage));
   }
 
@@ -80,8 +80,51 @@ export class PagePosition extends ChangeNotifier {
     return this.activity === 'drag';
   }
 
+  get minPage(): number {
+    return this._minPage;
+  }
+
+  get maxPage(): number {
+    return this._maxPage;
+  }
+
   get hasPages(): boolean {
-    return this.maxPage >= this.minPage;
+    return this._maxPage >= this._minPage;
+  }
+
+  /** Changes the pages there are; a page outside the new range is left for the nearest one, at once. */
+  setRange(minPage: number, maxPage: number): void {
+    if (minPage === this._minPage && maxPage === this._maxPage) return;
+    this._minPage = minPage;
+    this._maxPage = maxPage;
+    const inside = this.clamp(this._page) === this._page && this.clamp(this._anchor) === this._anchor;
+    if (this.hasPages && !inside) {
+      this.jumpTo(this._page);
+      return;
+    }
+    if (!this.hasPages) {
+      this.stopAnimation();
+      this.activity = 'idle';
+      this._page = this._anchor = this._minPage;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The pages to lay out now: those on screen or on the way (the start and the end of an
+   * animation, not every page it flies past), each with `extent` pages beside it either way.
+   */
+  layoutPages(extent: number): number[] {
+    if (!this.hasPages) return [];
+    const spots = [this._page, this._anchor];
+    if (this._animation) spots.push(this._animation.from);
+    const pages = new Set<number>();
+    for (const spot of spots) {
+      const lo = Math.max(Math.floor(spot) - extent, this._minPage);
+      const hi = Math.min(Math.ceil(spot) + extent, this._maxPage);
+      for (let page = lo; page <= hi; page++) pages.add(page);
+    }
+    return [...pages].sort((a, b) => a - b);
   }
 
   /** The pages to lay out now: all that are or will be on screen, and one beside them either way. */
