@@ -33,8 +33,8 @@ class LaunchStandInPageState extends UIBasePageState<LaunchStandInPage> {
     this.configPage(false, '', false, null, null, null, { pageColor: 0xffffffff });
   }
 
-  override onFirstLayoutComplete(context: ViewContext): void {
-    void releaseStaticSplash(this.splash, context.route);
+  override onFirstLayoutComplete(_context: ViewContext): void {
+    void releaseStaticSplash(this.splash);
     this.initAppAndGoHome();
   }
 

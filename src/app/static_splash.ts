@@ -1,24 +1,32 @@
 import { FrameScheduler } from '../platform/frame_scheduler';
-import type { Route } from '../platform/navigator/route';
 
 /** The id of the splash markup in index.html, painted before any script has run. */
 export const STATIC_SPLASH_ID = 'launch-splash';
 
+// A launch page that never lands where the splash is does not hold it up longer than this.
+const MAX_WAIT_FRAMES = 120;
+
 /**
  * Removes the static splash once the launch page draws the same picture beneath it: its own copy
- * of the image decoded, its route in place (no entrance still playing), and a frame painted with
- * both. A missing or broken image does not keep the splash up.
+ * of the image decoded and in the splash image's place (no transition still moving it), and a
+ * frame painted with it. A missing or broken image does not keep the splash up.
  */
-export async function releaseStaticSplash(
-  image: HTMLImageElement | null,
-  route: Route | null,
-): Promise<void> {
+export async function releaseStaticSplash(image: HTMLImageElement | null): Promise<void> {
   const splash = document.getElementById(STATIC_SPLASH_ID);
   if (!splash) return;
-  if (image) await image.decode().catch(() => undefined);
-  while (route && !route.entered && !route.isCompleted) await nextFrame();
+  const target = splash.querySelector('img');
+  if (image && target) {
+    await image.decode().catch(() => undefined);
+    for (let frame = 0; frame < MAX_WAIT_FRAMES && image.isConnected && !samePlace(image, target); frame++)
+      await nextFrame();
+  }
   await new Promise<void>((resolve) => FrameScheduler.addPostFrameCallback(resolve));
   splash.remove();
+}
+
+function samePlace(a: Element, b: Element): boolean {
+  const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+  return [p.x - q.x, p.y - q.y, p.width - q.width, p.height - q.height].every((d) => Math.abs(d) < 0.5);
 }
 
 /**
@@ -36,7 +44,7 @@ export function watchStaticSplash(root: HTMLElement, launchPath: string): void {
     const failed = routes.some((route) => route.querySelector('[role="alert"]') !== null);
     if (failed || routes.some((route) => route.getAttribute('data-route') !== launchPath)) {
       observer.disconnect();
-      void releaseStaticSplash(null, null);
+      void releaseStaticSplash(null);
     }
   });
   observer.observe(root, { childList: true, subtree: true });
