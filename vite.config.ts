@@ -1,11 +1,50 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Modules that the start imports with a dynamic `import()` so that their evaluation is a task of its
+ * own, yet that every launch needs: index.html preloads their chunks beside the entry, so that they
+ * do not wait for the entry to run before their download starts.
+ */
+const LAUNCH_MODULES = [/\/node_modules\/react-dom\/client\.js$/, /\/src\/app\/quorvex_app\.tsx$/];
+
+function launchPreload(modules: readonly RegExp[]): Plugin {
+  return {
+    name: 'velmoro-launch-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const files = new Set<string>();
+        const add = (fileName: string): void => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          const id = chunk.facadeModuleId;
+          if (modules.some((pattern) => pattern.test(id))) add(chunk.fileName);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), launchPreload(LAUNCH_MODULES)],
   build: {
     target: 'es2022',
     sourcemap: true,
+    // The launch-size check reads which chunks the launch needs from the manifest.
+    manifest: true,
   },
   server: {
     host: '127.0.0.1',

@@ -1,10 +1,19 @@
-import { createRoot } from 'react-dom/client';
 import { AppLaunch } from './app/app_launch';
 import { installDebugConsole } from './app/debug_console';
-import { QuorvexApp } from './app/quorvex_app';
+import { watchStaticSplash } from './app/static_splash';
+import { ConsoleOutput, RELEASE_CONSOLE_LEVELS } from './kivo/_inline/logger/logger';
 import { $publishMode } from './kivo/base/value_commands';
 import { installKitPopups } from './kivo/uikit/uicontrols/uipopview/ui_pop_view';
 import { installDorrinWeb } from './platform/dorrin_web/install_dorrin_web';
+import { LAUNCH_PATH } from './router/global_router_helper';
+
+// A release console shows warnings and errors only; every record still reaches the listeners and stores.
+ConsoleOutput.printedLevels = $publishMode() ? RELEASE_CONSOLE_LEVELS : null;
+
+// React's renderer and the application root arrive and are evaluated while the steps before the
+// root run, so that no one task evaluates every module of the start.
+const rootModules = Promise.all([import('react-dom/client'), import('./app/quorvex_app')]);
+rootModules.catch(() => undefined);
 
 // Start-up runs once. A failing step ends it there: the application root is not shown.
 async function main(): Promise<void> {
@@ -15,6 +24,8 @@ async function main(): Promise<void> {
   if (!$publishMode()) installDebugConsole();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
+  const [{ createRoot }, { QuorvexApp }] = await rootModules;
+  watchStaticSplash(root, LAUNCH_PATH);
   createRoot(root).render(<QuorvexApp />);
   void AppLaunch.launchAfter();
 }

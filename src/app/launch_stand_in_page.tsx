@@ -1,17 +1,19 @@
 import type { ReactNode } from 'react';
 import { MVVMWrapper } from '../kivo/adapter/mvvm/mvvm_wrapper';
 import type { PageBuilder } from '../kivo/adapter/router/i_router';
-import { $appLog, $color, $text } from '../kivo/base/forward_commands';
+import splashImage from '../ui/pages/setting/resources/bg_splash.png';
+import { $appLog, $screenH, $screenW } from '../kivo/base/forward_commands';
 import { UIBasePage } from '../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
-import { settings } from '../platform/settings';
 import type { ViewContext } from '../platform/view_context';
 import { bizTools } from '../public/biztools/biz_tools';
 import { GlobalRouterHelper } from '../router/global_router_helper';
+import { releaseStaticSplash } from './static_splash';
 
 /**
- * Stands at "/protocol/popup" until the launch page is built: it does only the launch page's last
- * step, so that every start goes on to the root page.
+ * Stands at "/protocol/popup" until the launch page is built: it draws the launch page's splash
+ * (exactly what the splash markup of index.html shows, which it takes over) and does only the
+ * launch page's last step, so that every start goes on to the root page.
  */
 export class LaunchStandInPage extends UIBasePage {
   static readonly builder: PageBuilder = () => <MVVMWrapper page={new LaunchStandInPage().toElement()} />;
@@ -22,11 +24,17 @@ export class LaunchStandInPage extends UIBasePage {
 }
 
 class LaunchStandInPageState extends UIBasePageState<LaunchStandInPage> {
+  private splash: HTMLImageElement | null = null;
+  private readonly keepSplash = (image: HTMLImageElement | null): void => {
+    this.splash = image;
+  };
+
   override onPageInit(): void {
     this.configPage(false, '', false, null, null, null, { pageColor: 0xffffffff });
   }
 
   override onFirstLayoutComplete(_context: ViewContext): void {
+    void releaseStaticSplash(this.splash);
     this.initAppAndGoHome();
   }
 
@@ -37,6 +45,7 @@ class LaunchStandInPageState extends UIBasePageState<LaunchStandInPage> {
     GlobalRouterHelper.goHomePush2(this.context);
   }
 
+  // The same picture, place and size as the splash markup of index.html.
   override onLayout(_context: ViewContext): ReactNode {
     return (
       <div
@@ -49,7 +58,19 @@ class LaunchStandInPageState extends UIBasePageState<LaunchStandInPage> {
           background: '#ffffff',
         }}
       >
-        {$text(settings.appName, { color: $color(7), size: 20, bold: true })}
+        <img
+          ref={this.keepSplash}
+          src={splashImage}
+          alt=""
+          draggable={false}
+          style={{
+            display: 'block',
+            flex: 'none',
+            width: $screenW(),
+            height: $screenH(),
+            objectFit: 'contain',
+          }}
+        />
       </div>
     );
   }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  ConsoleOutput,
   Level,
   LogEvent,
   LogfmtPrinter,
   Logger,
   PrettyPrinter,
   ProductionFilter,
+  RELEASE_CONSOLE_LEVELS,
   type LogEvent as Event,
 } from './logger';
 
@@ -246,5 +248,44 @@ describe('LogfmtPrinter', () => {
     [Level.error, 42, 'level=error msg=42'],
   ])('writes %s events on one line', (level, message, line) => {
     expect(new LogfmtPrinter().log(new LogEvent(level, message))).toEqual([line]);
+  });
+});
+
+describe('ConsoleOutput', () => {
+  afterEach(() => {
+    ConsoleOutput.printedLevels = null;
+    Logger.level = Level.verbose;
+  });
+
+  const logEveryLevel = (logger: Logger): void => {
+    logger.v('v');
+    logger.d('d');
+    logger.i('i');
+    logger.w('w');
+    logger.e('e');
+    logger.h({ url: 'u' });
+  };
+
+  it.each([
+    ['a release console', RELEASE_CONSOLE_LEVELS, ['w', 'e']],
+    ['a debug console', null, ['v', 'd', 'i', 'w', 'e', '{"url":"u"}']],
+  ])('prints on %s only its levels, while listeners get every record', (_, printed, shown) => {
+    ConsoleOutput.printedLevels = printed;
+    const lines = consoleLines();
+    const events = capture();
+    const outputs: string[] = [];
+    Logger.addOutputListener((event) => outputs.push(event.level.name));
+    logEveryLevel(new Logger(new LogfmtPrinter()));
+
+    expect(lines.map((line) => line.slice(line.indexOf('msg=') + 4))).toEqual(shown);
+    expect(events.map((event) => event.level.name)).toEqual([
+      'verbose',
+      'debug',
+      'info',
+      'warning',
+      'error',
+      'http',
+    ]);
+    expect(outputs).toEqual(['verbose', 'debug', 'info', 'warning', 'error', 'http']);
   });
 });

@@ -15,9 +15,12 @@ export class LogEvent {
   ) {}
 }
 
-/** The printed lines of one event. */
+/** The printed lines of one event, with the event's level. */
 export class OutputEvent {
-  constructor(readonly lines: readonly string[]) {}
+  constructor(
+    readonly lines: readonly string[],
+    readonly level: Level = Level.verbose,
+  ) {}
 }
 
 export type LogListener = (event: LogEvent) => void;
@@ -52,11 +55,19 @@ export class ProductionFilter {
   destroy(): void {}
 }
 
+/** What a release build prints: warnings and errors; the other levels only reach listeners and stores. */
+export const RELEASE_CONSOLE_LEVELS: ReadonlySet<Level> = new Set([Level.warning, Level.error]);
+
 /** Writes each line to the developer log, which in a browser is its developer console. */
 export class ConsoleOutput implements LogOutput {
+  /** The levels printed; every level while unset. */
+  static printedLevels: ReadonlySet<Level> | null = null;
+
   init(): void {}
 
   output(event: OutputEvent): void {
+    const printed = ConsoleOutput.printedLevels;
+    if (printed !== null && !printed.has(event.level)) return;
     for (const line of event.lines) console.log(line);
   }
 
@@ -125,7 +136,7 @@ export class Logger {
     for (const listener of Logger.logListeners) listener(event);
     const lines = this.printer.log(event);
     if (lines.length === 0) return;
-    const output = new OutputEvent(lines);
+    const output = new OutputEvent(lines, level);
     for (const listener of Logger.outputListeners) listener(output);
     this.output.output(output);
   }

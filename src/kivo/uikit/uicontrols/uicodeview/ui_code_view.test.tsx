@@ -1,9 +1,9 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { convertHighlight } from './code_spans';
 import type { HighlightNode } from './json_highlighter';
 import { monokaiSublimeTheme } from './monokai_sublime_theme';
-import { UICodeView } from './ui_code_view';
+import { preloadCodeHighlighter, UICodeView } from './ui_code_view';
 
 const PINK = 'color:rgb(249, 38, 114)';
 const YELLOW = 'color:rgb(230, 219, 116)';
@@ -21,7 +21,19 @@ const textOf = (html: string) =>
     .replaceAll('&gt;', '>')
     .replaceAll('&amp;', '&');
 
+// First in the file: the highlighter has not been loaded yet.
+describe('UICodeView before the highlighter arrives', () => {
+  it('shows the same text in the root colour, uncoloured', () => {
+    const html = render('{"key":\t1}');
+    expect(textOf(html)).toBe(`{"key":${' '.repeat(8)}1}`);
+    expect(html).not.toContain(PINK);
+    expect(html).toContain('color:rgb(248, 248, 242)');
+  });
+});
+
 describe('UICodeView', () => {
+  beforeAll(() => preloadCodeHighlighter());
+
   it.each([
     ['a key', '{"key": 1}', PINK, '&quot;key&quot;'],
     ['a string value', '{"k": "text"}', YELLOW, '&quot;text&quot;'],

@@ -1,6 +1,14 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { LazyLibrary, useLazyLibrary } from '../uilazy/lazy_library';
 import { convertHighlight, type CodeSpan, type UICodeTheme } from './code_spans';
-import { highlightJson } from './json_highlighter';
+
+// The highlighter and its grammar come with the first code view, not with the application's start.
+const highlighter = new LazyLibrary('The code view', () => import('./json_highlighter'));
+
+/** Fetches the highlighter now, so that the next code view is coloured from its first frame. */
+export function preloadCodeHighlighter(): Promise<void> {
+  return highlighter.load().then(() => undefined);
+}
 
 export interface UICodeViewProps {
   /** JSON text; a tab is shown as 8 spaces. */
@@ -25,7 +33,10 @@ function renderSpans(spans: readonly CodeSpan[]): ReactNode[] {
   });
 }
 
-/** Read-only JSON text in the theme's syntax colours, as one block of styled text. */
+/**
+ * Read-only JSON text in the theme's syntax colours, as one block of styled text. Until the
+ * highlighter has arrived the same text is shown in the root colour, so nothing moves when it does.
+ */
 export function UICodeView({ source, padding, textStyle, theme }: UICodeViewProps) {
   const root = Object.hasOwn(theme, 'root') ? theme.root : undefined;
   const base: CSSProperties = {
@@ -35,10 +46,13 @@ export function UICodeView({ source, padding, textStyle, theme }: UICodeViewProp
     overflowWrap: 'anywhere',
     ...textStyle,
   };
-  const spans = convertHighlight(highlightJson(source.replaceAll('\t', TAB)), theme);
+  const library = useLazyLibrary(highlighter);
+  const text = source.replaceAll('\t', TAB);
   return (
     <div style={{ backgroundColor: root?.backgroundColor ?? 'white', padding, boxSizing: 'border-box' }}>
-      <div style={base}>{renderSpans(spans)}</div>
+      <div style={base}>
+        {library ? renderSpans(convertHighlight(library.highlightJson(text), theme)) : text}
+      </div>
     </div>
   );
 }

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorKey } from '../../../../platform/navigator/navigator';
 import { NavigatorSettings } from '../../../../platform/navigator/navigator_settings';
 import { NavigatorView } from '../../../../platform/navigator/navigator_view';
 import { Route } from '../../../../platform/navigator/route';
 import type { ViewContext } from '../../../../platform/view_context';
 import { UISpecs } from '../../uispecs/ui_specs';
-import { $datePicker } from './date_picker_command';
+import { $datePicker, preloadDatePicker } from './date_picker_command';
 import { DatePickerRoute } from './date_picker_route';
 import { DateTimePickerMode } from './date_time_picker_mode';
 import { DateTimePickerTheme } from './date_time_picker_theme';
@@ -28,6 +28,8 @@ function Home({ context }: { context: ViewContext }) {
   pageContext = context;
   return <p>home</p>;
 }
+
+beforeAll(() => preloadDatePicker());
 
 beforeEach(() => {
   vi.useFakeTimers({

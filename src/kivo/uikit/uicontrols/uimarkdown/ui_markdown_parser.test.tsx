@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ViewContext } from '../../../../platform/view_context';
 import type { MarkdownStyleSheet } from './markdown_style_sheet';
 import { UIMarkdownParser } from './ui_markdown_parser';
@@ -19,6 +19,8 @@ const textOf = (markup: string) =>
 const bare = (text: string) => html(text).replace(/ style="[^"]*"/g, '');
 
 describe('UIMarkdownParser.parse', () => {
+  beforeAll(() => UIMarkdownParser.preload());
+
   it.each([
     [
       'headings',

@@ -1,24 +1,30 @@
 import type { ReactNode } from 'react';
 import type { ViewContext } from '../../../../platform/view_context';
-import {
-  MarkdownBuilder,
-  type MarkdownBuilderDelegate,
-  type MarkdownTapRecognizer,
-} from './markdown_builder';
-import { MarkdownDocument } from './markdown_document';
+import { LazyLibrary, useLazyLibrary } from '../uilazy/lazy_library';
+import type { MarkdownBuilderDelegate, MarkdownTapRecognizer } from './markdown_builder';
 import { markdownFallbackSheet, mergeMarkdownSheets, type MarkdownStyleSheet } from './markdown_style_sheet';
 
-// The document holds only the syntax set; each parse lexes afresh.
-const DOCUMENT = new MarkdownDocument();
 const INERT_TAP: MarkdownTapRecognizer = Object.freeze({ onTap: () => {} });
+
+// The Markdown library comes with the first Markdown view, not with the application's start.
+const markdownLibrary = new LazyLibrary('The Markdown view', () => import('./markdown_views'));
 
 /** Markdown text as views, with the GitHub-flavoured extensions, task lists, inert links and plain code blocks. */
 export class UIMarkdownParser implements MarkdownBuilderDelegate {
-  /** The views of `text`; the given sheet is merged over the fallback one. */
+  /**
+   * The views of `text`; the given sheet is merged over the fallback one. Until the Markdown library
+   * has arrived, one view shows the text as it is and turns into the views when it arrives.
+   */
   static parse(_context: ViewContext, text: string, styleSheet?: MarkdownStyleSheet): ReactNode[] {
     const sheet = mergeMarkdownSheets(markdownFallbackSheet(), styleSheet);
-    const tokens = DOCUMENT.parseLines(MarkdownDocument.splitLines(text));
-    return new MarkdownBuilder(new UIMarkdownParser(), sheet).build(tokens);
+    const library = markdownLibrary.loaded;
+    if (library) return library.markdownViews(new UIMarkdownParser(), sheet, text);
+    return [<PendingMarkdown key="markdown" sheet={sheet} text={text} />];
+  }
+
+  /** Fetches the Markdown library now, so that the next parse builds the views at once. */
+  static preload(): Promise<void> {
+    return markdownLibrary.load().then(() => undefined);
   }
 
   /** A tap that does nothing: links in question content lead nowhere. */
@@ -30,4 +36,15 @@ export class UIMarkdownParser implements MarkdownBuilderDelegate {
   formatText(styleSheet: MarkdownStyleSheet, code: string): ReactNode {
     return <span style={styleSheet.code}>{code.replace(/\n$/, '')}</span>;
   }
+}
+
+// The raw text in the paragraph style keeps the space the views will take close to the same.
+function PendingMarkdown({ sheet, text }: { sheet: MarkdownStyleSheet; text: string }): ReactNode {
+  const library = useLazyLibrary(markdownLibrary);
+  if (library) return <>{library.markdownViews(new UIMarkdownParser(), sheet, text)}</>;
+  return (
+    <p data-markdown-pending="" style={{ margin: 0, padding: 0, whiteSpace: 'pre-wrap', ...sheet.p }}>
+      {text}
+    </p>
+  );
 }

@@ -1,0 +1,193 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
+import { loadBuildSettings } from '../server/config/env_file';
+import { standinSettings } from '../server/config/standin_settings';
+import { startStandinServer, type StandinServer } from '../server/standin_server';
+
+// Opening the app: the splash markup paints before any script, the launch page takes it over,
+// and the heavy kit libraries stay out of the launch.
+const ROOT = process.cwd();
+const work = mkdtempSync(join(tmpdir(), 'velmoro-launch-'));
+const outDir = join(work, 'release');
+let server: StandinServer | undefined;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
+  await promisify(execFile)('npx', args, { cwd: ROOT, env: { ...process.env, VITE_DEBUG: '' } });
+  server = await startStandinServer({
+    dataDir: join(work, 'data'),
+    seed: 'demo',
+    settings: standinSettings(loadBuildSettings(ROOT)),
+    port: 0,
+    outsidePort: 0,
+    distDir: outDir,
+    assetsDir: join(ROOT, 'assets'),
+    log: () => {},
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+interface Frame {
+  splash: { src: string; rect: number[] } | null;
+  launch: { src: string; rect: number[]; ready: boolean; text: string; background: string } | null;
+  routes: string[];
+}
+
+/** Records, at every animation frame from the first script on, what the splash and the routes show. */
+function sampleFrames(page: Page) {
+  return page.addInitScript(() => {
+    const frames: Frame[] = [];
+    (window as unknown as { frames_: Frame[] }).frames_ = frames;
+    const rect = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map((n) => Math.round(n * 10) / 10);
+    };
+    const sample = () => {
+      const splash = document.querySelector<HTMLImageElement>('#launch-splash img');
+      const route = document.querySelector<HTMLElement>('[data-route="/protocol/popup"]');
+      const image = route?.querySelector<HTMLImageElement>('img') ?? null;
+      frames.push({
+        splash: splash ? { src: splash.currentSrc || splash.src, rect: rect(splash) } : null,
+        launch: image
+          ? {
+              src: image.currentSrc || image.src,
+              rect: rect(image),
+              ready: image.complete && image.naturalWidth > 0,
+              text: route!.innerText.trim(),
+              background: getComputedStyle(image.parentElement!).backgroundColor,
+            }
+          : null,
+        routes: [...document.querySelectorAll('[data-route]')].map(
+          (el) => el.getAttribute('data-route') ?? '',
+        ),
+      });
+      if (frames.length < 2000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+test('the splash is painted before the application runs, and the launch page takes it over unchanged', async ({
+  page,
+}) => {
+  const origin = server!.appOrigin;
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)![1]!;
+
+  // The application's script is held back: what shows is the markup alone.
+  let releaseScript!: () => void;
+  const held = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route(`**${entry}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
+  await sampleFrames(page);
+  await page.goto(origin, { waitUntil: 'commit' });
+
+  const splash = page.locator('#launch-splash img');
+  await expect(splash).toBeVisible();
+  await expect
+    .poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  expect(await page.locator('[data-route]').count()).toBe(0);
+  const painted = await page.evaluate(() => performance.getEntriesByType('paint').map((entry) => entry.name));
+  expect(painted).toContain('first-contentful-paint');
+
+  releaseScript();
+  await expect(page.locator('#launch-splash')).toHaveCount(0);
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+
+  const frames = await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
+  const splashFrames = frames.filter((f) => f.splash);
+  const splashRect = splashFrames[0]!.splash!.rect;
+  const splashSrc = splashFrames[0]!.splash!.src;
+  // No frame without a picture: until the launch page's copy is ready the splash stays.
+  const launchFrames = frames.filter((f) => f.routes.includes('/protocol/popup'));
+  expect(launchFrames.length).toBeGreaterThan(0);
+  for (const frame of launchFrames) expect(frame.splash !== null || frame.launch?.ready === true).toBe(true);
+  // Once the splash is gone, the launch page shows the very same picture in the very same place
+  // (the root page may already be coming in over it).
+  const takenOver = launchFrames.filter((f) => f.splash === null);
+  expect(takenOver.length).toBeGreaterThan(0);
+  for (const frame of takenOver) {
+    expect(frame.launch).toEqual({
+      src: splashSrc,
+      rect: splashRect,
+      ready: true,
+      text: '',
+      background: 'rgb(255, 255, 255)',
+    });
+  }
+  // The splash never came back once gone.
+  const gone = frames.findIndex((f) => f.splash === null && f.routes.length > 0);
+  expect(frames.slice(gone).every((f) => f.splash === null)).toBe(true);
+
+  // A release console prints warnings and errors only.
+  expect(logged.filter((line) => /^(log|info|debug):/.test(line))).toEqual([]);
+});
+
+test('the launch fetches neither the date picker nor any other library that waits for its view', async ({
+  page,
+}) => {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; src?: string; isDynamicEntry?: boolean }
+  >;
+  const onDemand = Object.values(manifest)
+    .filter((item) => item.isDynamicEntry && /uidatepicker|uimarkdown|uicodeview/.test(item.src ?? ''))
+    .map((item) => item.file);
+  expect(onDemand.length).toBeGreaterThan(0);
+
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.slice(1));
+  });
+  await page.goto(server!.appOrigin);
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const file of onDemand) expect(scripts).not.toContain(file);
+});
+
+test('the Markdown, code and date picker libraries arrive when their views first show', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  const fetched = (pattern: RegExp) => requested.filter((path) => pattern.test(path));
+  const MARKDOWN = /\/uimarkdown\/markdown_views\.ts$|\/deps\/marked\.js$/;
+  const CODE = /\/uicodeview\/json_highlighter\.ts$|\/deps\/lowlight\.js$/;
+  const PICKER = /\/uidatepicker\/date_picker\.ts$/;
+
+  await page.goto('/e2e/harness/index.html?harness=launch_lazy');
+  await expect(page.getByRole('heading', { name: '按需加载' })).toBeVisible();
+  expect(fetched(MARKDOWN)).toEqual([]);
+  expect(fetched(CODE)).toEqual([]);
+  expect(fetched(PICKER)).toEqual([]);
+
+  await page.getByRole('button', { name: '显示题干' }).click();
+  await expect(page.getByTestId('markdown').getByRole('heading', { name: '题干' })).toBeVisible();
+  expect(fetched(MARKDOWN).length).toBe(2);
+  expect(fetched(CODE)).toEqual([]);
+
+  await page.getByRole('button', { name: '显示日志' }).click();
+  // Coloured once the highlighter is there: the key in the theme's pink.
+  await expect(page.getByTestId('code').getByText('"code"')).toHaveCSS('color', 'rgb(249, 38, 114)');
+  expect(fetched(CODE).length).toBe(2);
+  expect(fetched(PICKER)).toEqual([]);
+
+  await page.getByRole('button', { name: '选择日期' }).click();
+  await expect(page.locator('[data-date-picker]')).toBeVisible();
+  expect(fetched(PICKER).length).toBe(1);
+});
