@@ -1,20 +1,37 @@
-// The stand-in's paper detail (a 200-question paper) beside a trivial handler of the same server,
-// one request at a time over loopback: hz is requests per second, p99 the latency in ms.
+// The stand-in's paper detail (a 200-question paper) beside the same server sending the same bytes
+// from memory (a route of this benchmark only), and beside a trivial handler, one request at a
+// time over loopback: hz is requests per second, p99 the latency in ms.
 import { afterAll, bench, describe } from 'vitest';
 import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
 import { servicePath } from '../server/testing/standin_test_client';
 import { startTestServer } from '../server/testing/test_server';
 
-const test = await startTestServer({ seed: 'demo' });
+// The paper detail's reply, taken once, is what the in-memory route sends.
+let paperBytes = new Uint8Array(0);
+const test = await startTestServer({
+  seed: 'demo',
+  extraRoutes: (app) =>
+    app.post('/bench/paper-bytes', async (c) => {
+      await c.req.arrayBuffer();
+      return c.body(paperBytes, 200, { 'content-type': 'application/json' });
+    }),
+});
 const client = test.client();
 client.session = await client.signIn('13800000001');
 const origin = client.origin;
 const paperBody = JSON.stringify(client.envelope({ itemId: BIG_PAPER_ID }));
 const paperUrl = origin + servicePath('apiPaperDetail');
 
-const probe = (await (
-  await fetch(paperUrl, { method: 'POST', body: paperBody, headers: { 'content-type': 'application/json' } })
-).json()) as {
+paperBytes = new Uint8Array(
+  await (
+    await fetch(paperUrl, {
+      method: 'POST',
+      body: paperBody,
+      headers: { 'content-type': 'application/json' },
+    })
+  ).arrayBuffer(),
+);
+const probe = JSON.parse(new TextDecoder().decode(paperBytes)) as {
   success: boolean;
   data?: { list?: unknown[] };
 };
@@ -33,7 +50,16 @@ describe('stand-in server over loopback', () => {
     await response.arrayBuffer();
   });
 
-  bench('baseline: GET /standin/health', async () => {
+  bench('baseline: the same bytes from memory', async () => {
+    const response = await fetch(`${origin}/bench/paper-bytes`, {
+      method: 'POST',
+      body: paperBody,
+      headers: { 'content-type': 'application/json' },
+    });
+    await response.arrayBuffer();
+  });
+
+  bench('reference: GET /standin/health', async () => {
     const response = await fetch(`${origin}/standin/health`);
     await response.arrayBuffer();
   });

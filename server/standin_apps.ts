@@ -16,6 +16,8 @@ export interface OriginOptions {
   distDir?: string;
   /** The repository's assets/ folder (the bridge page script). */
   assetsDir?: string;
+  /** Tests and benchmarks only: routes of their own on the app origin, after the business API. */
+  extraRoutes?: (app: Hono) => void;
 }
 
 function base(ctx: StandinContext): Hono {
@@ -32,6 +34,7 @@ function base(ctx: StandinContext): Hono {
 export function createAppOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
   const app = base(ctx);
   new BusinessApi(ctx, serviceCatalog).mount(app);
+  options.extraRoutes?.(app);
   mountTestEndpoints(app, ctx);
   mountRemoteFiles(app, ctx);
   mountOssStorage(app, ctx);

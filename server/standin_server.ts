@@ -6,7 +6,7 @@ import type { StandinContext } from './core/standin_context';
 import type { StandinSettings } from './config/standin_settings';
 import { openStandinDatabase } from './store/standin_database';
 import { seedDatabase, type SeedProfile } from './seed/seed_database';
-import { createAppOrigin, createOutsideOrigin } from './standin_apps';
+import { createAppOrigin, createOutsideOrigin, type OriginOptions } from './standin_apps';
 
 export interface StandinServerOptions {
   /** The data folder of the SQLite file, or ":memory:". */
@@ -23,6 +23,7 @@ export interface StandinServerOptions {
   assetsDir?: string;
   clock?: Clock;
   log?: (line: string) => void;
+  extraRoutes?: OriginOptions['extraRoutes'];
 }
 
 export interface StandinServer {

@@ -18,10 +18,40 @@ export interface BizReplyBody {
 
 export const newTraceId = (): string => cryptoKit.randomHex(16);
 
+/** The data of a reply already written as the UTF-8 bytes of a map's JSON, sent as they are. */
+export class JsonBytes {
+  constructor(readonly bytes: Uint8Array<ArrayBuffer>) {}
+}
+
+const utf8 = new TextEncoder();
+const OK_HEAD = utf8.encode('{"success":true,"code":0,"data":');
+
+/** Joins byte parts into one array. */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
 /** The envelope of every reply. */
 export const bizReply = {
   ok(data: JsonMap, traceId = newTraceId()): BizReplyBody {
     return { success: true, code: 0, data, error: null, traceId };
+  },
+
+  /** The JSON bytes of `ok`, the same as its text would encode to, around data that is JSON already. */
+  okBytes(data: JsonBytes, traceId = newTraceId()): Uint8Array<ArrayBuffer> {
+    return joinBytes([
+      OK_HEAD,
+      data.bytes,
+      utf8.encode(`,"error":null,"traceId":${JSON.stringify(traceId)}}`),
+    ]);
   },
 
   fail(error: BizError, traceId = newTraceId()): BizReplyBody {

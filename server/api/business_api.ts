@@ -4,7 +4,7 @@ import { sessions } from '../services/sessions';
 import type { UserRow } from '../services/users';
 import { BizCode } from './biz_codes';
 import { BizError } from './biz_error';
-import { bizReply, newTraceId, type JsonMap } from './biz_reply';
+import { bizReply, JsonBytes, newTraceId, type JsonMap } from './biz_reply';
 import { DataReader } from './data_reader';
 import { parseEnvelope } from './envelope';
 import type { ServiceDefinition, ServiceMap } from './service_definition';
@@ -15,9 +15,13 @@ export const DEFAULT_PROVINCE_ID = '330000';
 
 /** Reads a request body up to max bytes; undefined when it is longer. */
 export async function readCappedBody(request: Request, max: number): Promise<Uint8Array | undefined> {
-  const declared = Number(request.headers.get('content-length') ?? '0');
+  const length = request.headers.get('content-length');
+  const declared = Number(length ?? '0');
   if (declared > max) return undefined;
   if (!request.body) return new Uint8Array(0);
+  // A declared length bounds the body (the HTTP parser holds the sender to it): read it whole,
+  // which is much cheaper than a stream of chunks.
+  if (length !== null && /^\d+$/.test(length)) return new Uint8Array(await request.arrayBuffer());
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -82,6 +86,9 @@ export class BusinessApi {
     const traceId = newTraceId();
     try {
       const data = await this.run(c, key);
+      if (data instanceof JsonBytes) {
+        return c.body(bizReply.okBytes(data, traceId), 200, { 'content-type': 'application/json' });
+      }
       return c.json(bizReply.ok(data, traceId));
     } catch (error) {
       if (error instanceof BizError) return c.json(bizReply.fail(error, traceId));
@@ -95,7 +102,7 @@ export class BusinessApi {
     }
   }
 
-  private async run(c: Context, key: string): Promise<JsonMap> {
+  private async run(c: Context, key: string): Promise<JsonMap | JsonBytes> {
     if (c.req.method !== 'POST') throw new BizError(BizCode.wrongMethod, '请求方式错误');
     const bytes = await readCappedBody(c.req.raw, this.ctx.settings.maxBodyBytes);
     if (bytes === undefined) throw new BizError(BizCode.bodyTooLarge, '请求内容过大');

@@ -1,6 +1,6 @@
 import type { StandinContext } from '../core/standin_context';
 import type { UserRow } from '../services/users';
-import type { JsonMap } from './biz_reply';
+import type { JsonMap, JsonBytes } from './biz_reply';
 import type { DataReader } from './data_reader';
 
 /**
@@ -26,7 +26,8 @@ export interface ServiceCall {
 
 export interface ServiceDefinition {
   access: ServiceAccess;
-  handle(call: ServiceCall): JsonMap;
+  /** The reply's data: a map, or a map already written as JSON bytes. */
+  handle(call: ServiceCall): JsonMap | JsonBytes;
 }
 
 export type ServiceMap = Record<string, ServiceDefinition>;

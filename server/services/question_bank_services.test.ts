@@ -5,6 +5,7 @@ import { BIG_PAPER_ID } from '../seed/question_bank_seed';
 import { FIXTURE_USERS } from '../seed/users_seed';
 import type { StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { questionRows, type QuestionRow } from './question_rows';
 
 type Question = { itemId: string; type: number; options: { id: string }[] | null; obAnswer: string[] | null };
 
@@ -53,6 +54,35 @@ describe('papers', () => {
       'statistics',
       'collected',
     ]);
+  });
+
+  it('serves a paper from its cached content with the flags of each user, and anew once its rows change', async () => {
+    const guest = t.client();
+    const db = t.server.ctx.db;
+    const direct = (collected: Set<string>) =>
+      (
+        db
+          .prepare(
+            `SELECT q.* FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
+             WHERE pq.paper_id = ? ORDER BY pq.position`,
+          )
+          .all(BIG_PAPER_ID) as QuestionRow[]
+      ).map((q) => questionRows.toJson(t.server.ctx, q, collected.has(q.id)));
+    const first = await questionsOf(guest, BIG_PAPER_ID);
+    expect(first).toEqual(direct(new Set()));
+    await main.ok('apiZudSubjectAdd', { modelType: 2, zudSubjectId: first[3]!.itemId });
+    expect(await questionsOf(main, BIG_PAPER_ID)).toEqual(direct(new Set([first[3]!.itemId])));
+    expect(await questionsOf(guest, BIG_PAPER_ID)).toEqual(first);
+    await main.ok('apiZudSubjectRemove', { modelType: 2, zudSubjectId: first[3]!.itemId });
+
+    db.prepare("UPDATE questions SET title = title || ' (修订)' WHERE id = ?").run(first[0]!.itemId);
+    db.prepare(
+      'DELETE FROM paper_questions WHERE paper_id = ? AND position = (SELECT MAX(position) FROM paper_questions WHERE paper_id = ?)',
+    ).run(BIG_PAPER_ID, BIG_PAPER_ID);
+    const changed = await questionsOf(guest, BIG_PAPER_ID);
+    expect(changed).toEqual(direct(new Set()));
+    expect(changed).toHaveLength(199);
+    expect((changed[0] as unknown as { title: string }).title).toMatch(/ \(修订\)$/);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 import { BizCode } from '../api/biz_codes';
 import { BizError } from '../api/biz_error';
-import type { JsonMap } from '../api/biz_reply';
+import { JsonBytes, type JsonMap } from '../api/biz_reply';
 import type { DataReader } from '../api/data_reader';
 import { requireUser, type ServiceCall, type ServiceMap } from '../api/service_definition';
 import { appUrl, type StandinContext } from '../core/standin_context';
+import { prepared } from '../store/prepared';
 import type { Db } from '../store/standin_database';
+import { paperContent, paperDetailJson } from './paper_content';
 import {
   addToBook,
   BOOK_COLLECTION,
@@ -54,13 +56,14 @@ export function ownsPaper(db: Db, user: UserRow | null, paper: PaperRow): boolea
   if (!user) return false;
   if (user.is_vip === 1) return true;
   return (
-    db.prepare('SELECT 1 FROM paper_owners WHERE user_id = ? AND paper_id = ?').get(user.id, paper.id) !==
+    prepared(db, 'SELECT 1 FROM paper_owners WHERE user_id = ? AND paper_id = ?').get(user.id, paper.id) !==
     undefined
   );
 }
 
-function paperDetail({ ctx, data, user }: ServiceCall): JsonMap {
-  const paper = ctx.db.prepare('SELECT * FROM papers WHERE id = ?').get(data.text('itemId')) as
+// The questions come from the paper's cached JSON; only the user's collection flags are per request.
+function paperDetail({ ctx, data, user }: ServiceCall): JsonBytes {
+  const paper = prepared(ctx.db, 'SELECT * FROM papers WHERE id = ?').get(data.text('itemId')) as
     PaperRow | undefined;
   if (!paper) throw new BizError(BizCode.notFound, '试卷不存在或已下架');
   if (!ownsPaper(ctx.db, user, paper)) {
@@ -80,18 +83,9 @@ function paperDetail({ ctx, data, user }: ServiceCall): JsonMap {
       },
     );
   }
-  const questions = ctx.db
-    .prepare(
-      `SELECT q.* FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
-       WHERE pq.paper_id = ? ORDER BY pq.position`,
-    )
-    .all(paper.id) as QuestionRow[];
-  const collected = questionRows.collectedIds(
-    ctx.db,
-    user?.id,
-    questions.map((q) => q.id),
-  );
-  return { paperId: paper.id, list: questions.map((q) => questionRows.toJson(ctx, q, collected.has(q.id))) };
+  const content = paperContent(ctx, paper.id);
+  const collected = questionRows.collectedIds(ctx.db, user?.id, content.questionIds);
+  return new JsonBytes(paperDetailJson(paper.id, content, collected));
 }
 
 function paperCards(ctx: StandinContext, user: UserRow | null, papers: PaperRow[]): JsonMap[] {

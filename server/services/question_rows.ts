@@ -1,5 +1,6 @@
 import type { JsonMap } from '../api/biz_reply';
 import { appUrl, type StandinContext } from '../core/standin_context';
+import { prepared } from '../store/prepared';
 import type { Db } from '../store/standin_database';
 
 export interface QuestionRow {
@@ -27,7 +28,7 @@ export const BOOK_WRONG = 3;
 
 export const questionRows = {
   byId(db: Db, id: string): QuestionRow | undefined {
-    return db.prepare('SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow | undefined;
+    return prepared(db, 'SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow | undefined;
   },
 
   obAnswer(q: QuestionRow): string[] | null {
@@ -61,13 +62,12 @@ export const questionRows = {
   /** The ids among questionIds that the user keeps in the collection book. */
   collectedIds(db: Db, userId: string | undefined, questionIds: string[]): Set<string> {
     if (!userId || questionIds.length === 0) return new Set();
-    const rows = db
-      .prepare(
-        `SELECT question_id FROM book_entries WHERE user_id = ? AND model_type = ${BOOK_COLLECTION}
-         AND question_id IN (SELECT value FROM json_each(?))`,
-      )
-      .pluck()
-      .all(userId, JSON.stringify(questionIds)) as string[];
+    const rows = prepared(
+      db,
+      `SELECT question_id FROM book_entries WHERE user_id = ? AND model_type = ${BOOK_COLLECTION}
+       AND question_id IN (SELECT value FROM json_each(?))`,
+      { pluck: true },
+    ).all(userId, JSON.stringify(questionIds)) as string[];
     return new Set(rows);
   },
 };

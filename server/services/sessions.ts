@@ -2,6 +2,7 @@ import { BizCode } from '../api/biz_codes';
 import { BizError } from '../api/biz_error';
 import { cryptoKit } from '../core/crypto_kit';
 import type { StandinContext } from '../core/standin_context';
+import { prepared } from '../store/prepared';
 import { users, type UserRow } from './users';
 
 interface SessionRow {
@@ -33,9 +34,10 @@ export const sessions = {
 
   /** The user of a token that the request signs for user id u; -1999 or -1998 otherwise. */
   resolve(ctx: StandinContext, u: string, token: string): UserRow {
-    const row = ctx.db
-      .prepare('SELECT user_id, expires_at, revoked FROM sessions WHERE token_hash = ?')
-      .get(cryptoKit.sha256Hex(token)) as SessionRow | undefined;
+    const row = prepared(
+      ctx.db,
+      'SELECT user_id, expires_at, revoked FROM sessions WHERE token_hash = ?',
+    ).get(cryptoKit.sha256Hex(token)) as SessionRow | undefined;
     if (!row || row.revoked === 1 || row.user_id !== u)
       throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
     if (ctx.clock.now() >= row.expires_at) throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);

@@ -1,5 +1,6 @@
 import { appUrl, type StandinContext } from '../core/standin_context';
 import { cryptoKit } from '../core/crypto_kit';
+import { prepared } from '../store/prepared';
 import type { Db } from '../store/standin_database';
 import type { JsonMap } from '../api/biz_reply';
 
@@ -37,7 +38,7 @@ function randomInviteCode(): string {
 /** The account records. */
 export const users = {
   byId(db: Db, id: string): UserRow | undefined {
-    return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   },
 
   byPhone(db: Db, telephone: string): UserRow | undefined {

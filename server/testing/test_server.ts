@@ -6,7 +6,7 @@ import { loadBuildSettings } from '../config/env_file';
 import { standinSettings, type StandinSettings } from '../config/standin_settings';
 import { ManualClock } from '../core/manual_clock';
 import type { SeedProfile } from '../seed/seed_database';
-import { startStandinServer, type StandinServer } from '../standin_server';
+import { startStandinServer, type StandinServer, type StandinServerOptions } from '../standin_server';
 import { StandinTestClient } from './standin_test_client';
 
 export const REPOSITORY_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -33,6 +33,7 @@ export async function startTestServer(
     settings?: Partial<StandinSettings>;
     dataDir?: string;
     clock?: ManualClock;
+    extraRoutes?: StandinServerOptions['extraRoutes'];
   } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'standin-test-'));
@@ -50,6 +51,7 @@ export async function startTestServer(
     outsidePort: 0,
     clock,
     log: (line) => lines.push(line),
+    extraRoutes: options.extraRoutes,
   });
   let stopped = false;
   const handle: TestServer = {

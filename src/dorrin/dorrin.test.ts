@@ -47,10 +47,15 @@ describe('Dorrin.callPlatform', () => {
     expect((await call()).code).not.toBe(0);
   });
 
-  it('fails with a type error for a reply that is no object', async () => {
-    answer(null);
-    await expect(call()).rejects.toThrow(TypeError);
-  });
+  it.each([[null], [[{ code: 0 }]], [7], ['{"code":0}']])(
+    'answers a failure reply for %j, which is no object',
+    async (reply) => {
+      answer(reply);
+      const r = await call();
+      expect(r.code).toBe(DORRIN_CHANNEL_FAILURE);
+      expect([r.message, r.result]).toEqual(['', {}]);
+    },
+  );
 
   it('sends the requests the native side expects', async () => {
     answer({ code: 0 });

@@ -28,24 +28,22 @@ export const settings = {
   sandboxOrigin: text('VITE_SANDBOX_ORIGIN', ''),
   /** Origins whose pages may call the app from a web view (https; http only on loopback); "" is the sandbox origin. */
   bridgeTrustedOrigins: text('VITE_BRIDGE_TRUSTED_ORIGINS', ''),
-  /** Analytics SDK application keys (24 hex digits) and push message secrets (32 hex digits). */
+  /**
+   * Analytics SDK application keys (24 hex digits). No app secret is a client setting: a web build
+   * would publish it, and its native side needs none.
+   */
   umengAndroidKey: text('VITE_UMENG_ANDROID_KEY', ''),
-  umengAndroidSecret: text('VITE_UMENG_ANDROID_SECRET', ''),
   umengAndroidKeyTest: text('VITE_UMENG_ANDROID_KEY_TEST', ''),
-  umengAndroidSecretTest: text('VITE_UMENG_ANDROID_SECRET_TEST', ''),
   umengIosKey: text('VITE_UMENG_IOS_KEY', ''),
   umengIosKeyTest: text('VITE_UMENG_IOS_KEY_TEST', ''),
-  /** Social-platform and vendor-push settings handed to the native SDKs at start-up. */
+  /** Public social-platform and vendor-push ids and keys handed to the native SDKs at start-up. */
   wxAppKey: text('VITE_WX_APP_KEY', ''),
-  wxAppSecret: text('VITE_WX_APP_SECRET', ''),
   qqAppID: text('VITE_QQ_APP_ID', ''),
-  qqSecret: text('VITE_QQ_SECRET', ''),
   wbRedirectURL: text('VITE_WB_REDIRECT_URL', ''),
   universalLink: text('VITE_UNIVERSAL_LINK', ''),
   miAppId: text('VITE_MI_APP_ID', ''),
   miAppKey: text('VITE_MI_APP_KEY', ''),
   oppoAppKey: text('VITE_OPPO_APP_KEY', ''),
-  oppoAppSecret: text('VITE_OPPO_APP_SECRET', ''),
   /** Mobile web host of production (scheme, host and port, no trailing slash); "" is this page's own origin. */
   mobileWebHostPublish: text('VITE_MOBILE_WEB_HOST_PUBLISH', ''),
   /** Mobile web host of every other environment; "" is this page's own origin. */

@@ -1,18 +1,18 @@
 import { moduleCall } from '../dorrin_call';
 import type { ShareInfo } from './model/platform_model';
 
-/** The settings that umeng "init" and "pushInit" carry besides the chosen key, secret and channel. */
+/**
+ * The public settings that umeng "init" and "pushInit" carry besides the chosen key and channel.
+ * The app secrets travel empty: a web build ships no secret, and its native side needs none.
+ */
 export interface UmengSettings {
   wxAppKey: string;
-  wxAppSecret: string;
   qqAppID: string;
-  qqSecret: string;
   wbRedirectURL: string;
   universalLink: string;
   miAppId: string;
   miAppKey: string;
   oppoAppKey: string;
-  oppoAppSecret: string;
 }
 
 export class DorrinUmeng {
@@ -25,9 +25,9 @@ export class DorrinUmeng {
       messageSecret,
       channel,
       wxAppKey: s.wxAppKey,
-      wxAppSecret: s.wxAppSecret,
+      wxAppSecret: '',
       qqAppID: s.qqAppID,
-      qqSecret: s.qqSecret,
+      qqSecret: '',
       wbAppKey: '',
       wbAppSecret: '',
       wbRedirectURL: s.wbRedirectURL,
@@ -43,7 +43,7 @@ export class DorrinUmeng {
       mzAppId: '',
       mzAppKey: '',
       oppoAppKey: s.oppoAppKey,
-      oppoAppSecret: s.oppoAppSecret,
+      oppoAppSecret: '',
     });
   }
 

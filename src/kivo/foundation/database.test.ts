@@ -1,11 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import type Dexie from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../platform/app_lifecycle';
 import { AppDatabase, DATABASE_NAME, DB, Filter, SortOrder, type JsonMap } from './database';
 
 let counter = 0;
 // A database of its own per test, on the fake IndexedDB of the test set-up.
-function freshDatabase(logStoreCap?: number): AppDatabase {
+function freshDatabase(
+  logStoreCap?: number,
+  { logFlushDelayMs = 5, logBatchSize }: { logFlushDelayMs?: number; logBatchSize?: number } = {},
+): AppDatabase {
   counter += 1;
-  return new AppDatabase({ name: `test-${counter}-${Date.now()}`, logStoreCap });
+  return new AppDatabase({
+    name: `test-${counter}-${Date.now()}`,
+    logStoreCap,
+    logFlushDelayMs,
+    logBatchSize,
+  });
+}
+
+/** Counts the transactions the database opens from now on. */
+function countTransactions(db: AppDatabase): () => number {
+  const spy = vi.spyOn((db as unknown as { db: Dexie }).db, 'transaction');
+  return () => spy.mock.calls.length;
 }
 
 async function insertLogs(db: AppDatabase, store: string, times: number[]): Promise<void> {
@@ -150,6 +166,55 @@ describe('AppDatabase', () => {
     expect((await db.query('applog', {})).map((row) => row.time)).toEqual([3, 4, 5]);
     for (let i = 0; i < 5; i++) await db.insert('paperHistory', { i });
     expect(await db.query('paperHistory', {})).toHaveLength(5);
+  });
+
+  describe('log stores', () => {
+    afterEach(() => AppLifecycle.debugSet('resumed'));
+
+    it('write a burst of records in one transaction, pruning once, in the order logged', async () => {
+      const db = freshDatabase(3);
+      await db.query('applog');
+      const transactions = countTransactions(db);
+      const keys = await Promise.all([1, 2, 3, 4, 5].map((time) => db.insert('applog', { time })));
+      expect(keys).toEqual([1, 2, 3, 4, 5]);
+      expect(transactions()).toBe(1);
+      const newestFirst = await db.query('applog', { sortOrders: [new SortOrder('time', false)] });
+      expect(newestFirst.map((row) => row.time)).toEqual([5, 4, 3]);
+    });
+
+    it('write a full batch at once, without waiting for the delay', async () => {
+      const db = freshDatabase(undefined, { logFlushDelayMs: 60_000, logBatchSize: 2 });
+      const keys = await Promise.all([db.insert('httplog', { time: 1 }), db.insert('httplog', { time: 2 })]);
+      expect(keys).toEqual([1, 2]);
+    });
+
+    it('let a reader see what was logged before it asked, and not what came after', async () => {
+      const db = freshDatabase(undefined, { logFlushDelayMs: 60_000 });
+      void db.insert('applog', { time: 1 });
+      const before = db.query('applog');
+      void db.insert('applog', { time: 2 });
+      expect(await before).toEqual([{ time: 1 }]);
+      expect(await db.query('applog')).toEqual([{ time: 1 }, { time: 2 }]);
+      void db.insert('applog', { time: 3 });
+      await db.drop('applog');
+      expect(await db.query('applog')).toEqual([]);
+    });
+
+    it('are written as soon as the page is hidden', async () => {
+      const db = freshDatabase(undefined, { logFlushDelayMs: 60_000 });
+      const key = db.insert('applog', { time: 1 });
+      AppLifecycle.debugSet('paused');
+      expect(await key).toBe(1);
+    });
+
+    it('fail every record of a batch that cannot be written, and stay usable', async () => {
+      const db = freshDatabase();
+      const dexie = (db as unknown as { db: Dexie }).db;
+      vi.spyOn(dexie, 'transaction').mockRejectedValueOnce(new Error('disk full'));
+      const batch = [db.insert('applog', { time: 1 }), db.insert('applog', { time: 2 })];
+      for (const key of batch) await expect(key).rejects.toThrow('disk full');
+      expect(await db.insert('applog', { time: 3 })).toBe(1);
+    });
   });
 
   it('fails an unknown store with a clear error and stays usable', async () => {

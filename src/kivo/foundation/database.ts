@@ -1,4 +1,6 @@
 import Dexie, { type Table } from 'dexie';
+import { AppLifecycle } from '../../platform/app_lifecycle';
+import { Timer, type TimerHandle } from '../../platform/timer';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -58,6 +60,10 @@ export interface Finder {
 export const DATABASE_NAME = 'com.dravnel.app.db';
 /** The most records a log store keeps; inserting beyond it prunes the oldest. */
 export const LOG_STORE_CAP = 5000;
+/** How long a log record may wait to be written with the records that follow it. */
+export const LOG_FLUSH_DELAY_MS = 250;
+/** The most log records written in one transaction. */
+export const LOG_BATCH_SIZE = 500;
 
 const STORES = ['applog', 'httplog', 'paperHistory'] as const;
 type StoreName = (typeof STORES)[number];
@@ -75,9 +81,17 @@ interface Row {
   value: JsonMap;
 }
 
+/** Log records waiting to be written together, with the callers waiting for their keys. */
+interface LogBatch {
+  values: JsonMap[];
+  settle: { resolve: (key: number) => void; reject: (error: unknown) => void }[];
+}
+
 export interface AppDatabaseOptions {
   name?: string;
   logStoreCap?: number;
+  logFlushDelayMs?: number;
+  logBatchSize?: number;
   indexedDB?: { open: (...args: never[]) => unknown };
   IDBKeyRange?: typeof IDBKeyRange;
 }
@@ -88,13 +102,27 @@ export class AppDatabase {
 
   private readonly db: Dexie;
   private readonly logStoreCap: number;
+  private readonly logFlushDelayMs: number;
+  private readonly logBatchSize: number;
   private opening: Promise<Dexie> | undefined;
   // Operations run one at a time in the order issued.
   private tail: Promise<unknown> = Promise.resolve();
+  // Log records are written in batches: one open batch per store, not yet queued.
+  private readonly logBatches = new Map<string, LogBatch>();
+  private logTimer: TimerHandle | undefined;
+  private watchingLifecycle = false;
 
   /** The app uses `instance()`; tests make their own with a name and a small cap. */
-  constructor({ name = DATABASE_NAME, logStoreCap = LOG_STORE_CAP, ...engine }: AppDatabaseOptions = {}) {
+  constructor({
+    name = DATABASE_NAME,
+    logStoreCap = LOG_STORE_CAP,
+    logFlushDelayMs = LOG_FLUSH_DELAY_MS,
+    logBatchSize = LOG_BATCH_SIZE,
+    ...engine
+  }: AppDatabaseOptions = {}) {
     this.logStoreCap = logStoreCap;
+    this.logFlushDelayMs = logFlushDelayMs;
+    this.logBatchSize = Math.max(1, logBatchSize);
     this.db = new Dexie(name, { autoOpen: false, cache: 'disabled', ...engine } as ConstructorParameters<
       typeof Dexie
     >[1]);
@@ -109,27 +137,28 @@ export class AppDatabase {
     return (AppDatabase._instance ??= new AppDatabase());
   }
 
-  /** Adds map as a new record; resolves with its key. */
+  /**
+   * Adds map as a new record; resolves with its key. A log record joins the store's open batch,
+   * written within the flush delay, when the batch is full, when the page is hidden, or before the
+   * next other operation on the store.
+   */
   insert(store: string, map: JsonMap): Promise<number> {
     const value = copyOf(map);
     if (value instanceof Error) return Promise.reject(value);
-    return this.run(store, (table) =>
-      this.db.transaction('rw', table, async () => {
-        const key = (await table.add({ value })) as number;
-        if (LOG_STORES.has(store) && key > this.logStoreCap) {
-          // Keys only grow, so whatever lies below the newest cap keys is older than all of them.
-          await table
-            .where(':id')
-            .belowOrEqual(key - this.logStoreCap)
-            .delete();
-        }
-        return key;
-      }),
-    );
+    if (LOG_STORES.has(store)) return this.bufferLog(store, value);
+    return this.run(store, (table) => table.add({ value }) as Promise<number>);
+  }
+
+  /** Writes every buffered log record; resolves when they are stored (or their batch failed). */
+  flush(): Promise<void> {
+    this.logTimer?.cancel();
+    this.logTimer = undefined;
+    return Promise.all([...this.logBatches.keys()].map((store) => this.writeLogs(store))).then(() => {});
   }
 
   /** The values of the records the finder selects, in its order. */
   query(store: string, finder: Finder = {}): Promise<JsonMap[]> {
+    void this.writeLogs(store);
     return this.run(store, (table) =>
       this.db.transaction('r', table, async () => {
         const indexed = await this.indexedQuery(store as StoreName, table, finder);
@@ -143,6 +172,7 @@ export class AppDatabase {
   update(store: string, map: JsonMap, finder: Finder = {}): Promise<number> {
     const patch = copyOf(map);
     if (patch instanceof Error) return Promise.reject(patch);
+    void this.writeLogs(store);
     return this.run(store, (table) =>
       this.db.transaction('rw', table, async () => {
         const rows = select(await table.toArray(), finder);
@@ -154,6 +184,7 @@ export class AppDatabase {
 
   /** Deletes the selected records; resolves with the count. */
   delete(store: string, finder: Finder = {}): Promise<number> {
+    void this.writeLogs(store);
     return this.run(store, (table) =>
       this.db.transaction('rw', table, async () => {
         const rows = select(await table.toArray(), finder);
@@ -165,9 +196,65 @@ export class AppDatabase {
 
   /** Removes every record of the store. */
   drop(store: string): Promise<void> {
+    void this.writeLogs(store);
     return this.run(store, async (table) => {
       await table.clear();
     });
+  }
+
+  private bufferLog(store: string, value: JsonMap): Promise<number> {
+    if (!this.watchingLifecycle) {
+      this.watchingLifecycle = true;
+      // A hidden page may be discarded without another chance to run: write what is buffered.
+      AppLifecycle.addObserver((state) => {
+        if (state === 'paused') void this.flush();
+      });
+    }
+    let batch = this.logBatches.get(store);
+    if (!batch) {
+      batch = { values: [], settle: [] };
+      this.logBatches.set(store, batch);
+    }
+    const open = batch;
+    const key = new Promise<number>((resolve, reject) => open.settle.push({ resolve, reject }));
+    open.values.push(value);
+    if (open.values.length >= this.logBatchSize) {
+      void this.writeLogs(store);
+    } else {
+      this.logTimer ??= Timer.setTimeout(() => {
+        this.logTimer = undefined;
+        void this.flush();
+      }, this.logFlushDelayMs);
+    }
+    return key;
+  }
+
+  /** Queues the store's open batch as one transaction that adds its records and prunes once. */
+  private writeLogs(store: string): Promise<void> {
+    const batch = this.logBatches.get(store);
+    if (!batch) return Promise.resolve();
+    this.logBatches.delete(store);
+    const written = this.run(store, (table) =>
+      this.db.transaction('rw', table, async () => {
+        const keys = (await table.bulkAdd(
+          batch.values.map((value) => ({ value })),
+          { allKeys: true },
+        )) as number[];
+        const newest = keys[keys.length - 1]!;
+        if (newest > this.logStoreCap) {
+          // Keys only grow, so whatever lies below the newest cap keys is older than all of them.
+          await table
+            .where(':id')
+            .belowOrEqual(newest - this.logStoreCap)
+            .delete();
+        }
+        return keys;
+      }),
+    );
+    return written.then(
+      (keys) => batch.settle.forEach(({ resolve }, i) => resolve(keys[i]!)),
+      (error: unknown) => batch.settle.forEach(({ reject }) => reject(error)),
+    );
   }
 
   private run<T>(store: string, operation: (table: Table<Row, number>) => Promise<T>): Promise<T> {

@@ -44,6 +44,18 @@ describe('cipher wrapper', () => {
     expect(new Encrypted(new Uint8Array([0xfb, 0xff])).base64).toBe('+/8=');
   });
 
+  it('matches AES-128-CBC/PKCS7 across block boundaries, call after call on one cipher', () => {
+    const encrypter = new Encrypter(new AES(key));
+    for (const length of [0, 1, 15, 16, 17, 31, 32, 100]) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 11) & 0xff);
+      const expected = createCipheriv('aes-128-cbc', Buffer.from(key.bytes), Buffer.from(iv.bytes));
+      const reference = Buffer.concat([expected.update(bytes), expected.final()]);
+      for (let round = 0; round < 2; round++) {
+        expect(Buffer.from(encrypter.encryptBytes(bytes, iv).bytes).equals(reference)).toBe(true);
+      }
+    }
+  });
+
   it('refuses modes other than CBC', () => {
     expect(() => new Encrypter(new AES(key, { mode: AESMode.ecb })).encrypt('x', iv)).toThrow(
       'unsupported mode',

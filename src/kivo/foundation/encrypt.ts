@@ -1,4 +1,4 @@
-import { cbc } from '@noble/ciphers/aes.js';
+import { unsafe } from '@noble/ciphers/aes.js';
 import { settings } from '../../platform/settings';
 import { defineEnum, type EnumMemberOf } from '../extension/enum_helper';
 
@@ -52,11 +52,34 @@ export class Encrypted {
   }
 }
 
+const BLOCK = 16;
+
+/** AES-CBC with PKCS7 padding over an expanded key. */
+function cbcEncrypt(roundKeys: Uint32Array, iv: Uint8Array, bytes: Uint8Array): Uint8Array {
+  if (iv.length !== BLOCK) throw new Error(`The IV must be ${BLOCK} bytes, not ${iv.length}`);
+  const length = (Math.floor(bytes.length / BLOCK) + 1) * BLOCK;
+  const out = new Uint8Array(length);
+  out.set(bytes);
+  out.fill(length - bytes.length, bytes.length);
+  // A block of its own: the block cipher works in place on 4-byte aligned bytes.
+  const block = new Uint8Array(BLOCK);
+  let chain = iv;
+  for (let at = 0; at < length; at += BLOCK) {
+    for (let i = 0; i < BLOCK; i++) block[i] = out[at + i]! ^ chain[i]!;
+    unsafe.encryptBlock(roundKeys, block);
+    out.set(block, at);
+    chain = out.subarray(at, at + BLOCK);
+  }
+  return out;
+}
+
 /** AES with a key, a mode and PKCS7 padding; only CBC is built. */
 export class AES {
   readonly key: Key;
   readonly mode: AESMode;
   readonly padding: 'PKCS7';
+  // The key schedule, expanded on the first use: the key never changes.
+  private roundKeys: Uint32Array | undefined;
 
   constructor(
     key: Key,
@@ -74,8 +97,8 @@ export class AES {
 
   encrypt(bytes: Uint8Array, iv: IV): Encrypted {
     if (this.mode !== AESMode.cbc) throw new Error(`unsupported mode ${String(this.mode)}`);
-    // PKCS7 is the cipher's default padding.
-    return new Encrypted(cbc(this.key.bytes, iv.bytes).encrypt(bytes));
+    this.roundKeys ??= unsafe.expandKeyLE(this.key.bytes);
+    return new Encrypted(cbcEncrypt(this.roundKeys, iv.bytes, bytes));
   }
 }
 
@@ -91,10 +114,16 @@ export class Encrypter {
   }
 }
 
+// The build's key and IV are fixed, so one cipher serves every call.
+let shared: { encrypter: Encrypter; iv: IV } | undefined;
+
 /** Base64 of AES-128-CBC/PKCS7 over text under the build's cipher key and IV. */
 export function encrypt(text: string): string {
-  const encrypter = new Encrypter(
-    new AES(Key.fromUtf8(settings.cipherKey), { mode: AESMode.cbc, padding: 'PKCS7' }),
-  );
-  return encrypter.encrypt(text, IV.fromUtf8(settings.cipherIV)).base64;
+  shared ??= {
+    encrypter: new Encrypter(
+      new AES(Key.fromUtf8(settings.cipherKey), { mode: AESMode.cbc, padding: 'PKCS7' }),
+    ),
+    iv: IV.fromUtf8(settings.cipherIV),
+  };
+  return shared.encrypter.encrypt(text, shared.iv).base64;
 }

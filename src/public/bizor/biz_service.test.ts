@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Level, Logger } from '../../kivo/_inline/logger/logger';
 import { HttpError, HttpErrorType } from '../../kivo/adapter/http/http_error';
 import { GMDUserInfo } from '../../model/user/gmd_user_info';
 import type { APIServiceResponse } from '../../tamsel/base/bizhttp/api_service_response';
@@ -140,6 +141,26 @@ describe('the service callback', () => {
     const second = await outcome<boolean>((cb) => requestTaskSignFinished(cb));
     expect(second.httpError).toMatchObject({ type: HttpErrorType.HTTP_OTHER, code: -99 });
     expect(second.result).toBe(false);
+  });
+
+  it('logs a result callback that throws at the error level; the future still gives the reply', async () => {
+    const errors: string[] = [];
+    Logger.addLogListener((event) => {
+      if (event.level === Level.error) errors.push(String(event.message));
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    reply = { body: { success: true, code: 0, data: { userId: 10001 } } };
+    const cb = vi.fn(() => {
+      throw new Error('page bug');
+    });
+    const future = await requestUserInfo(cb);
+    expect(cb).toHaveBeenCalledOnce();
+    expect(future).toMatchObject({ success: true, data: { userId: 10001 } });
+    expect(errors).toEqual([expect.stringContaining('page bug')]);
+    errors.length = 0;
+    vi.spyOn(BizHttp, 'post').mockRejectedValueOnce(new Error('boom'));
+    expect(await requestTaskSignFinished(cb)).toBeNull();
+    expect(errors).toEqual([expect.stringContaining('page bug')]);
   });
 
   it('reports a reply whose data cannot be decoded like an empty one', async () => {

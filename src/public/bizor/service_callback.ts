@@ -3,7 +3,7 @@ import { HttpError, HttpErrorType } from '../../kivo/adapter/http/http_error';
 import { $empty } from '../../kivo/base/value_commands';
 import type { APIServiceRequest } from '../../tamsel/base/bizhttp/api_service_request';
 import { APIServiceError, type APIServiceResponse } from '../../tamsel/base/bizhttp/api_service_response';
-import { BizHttp } from '../../tamsel/base/bizhttp/biz_http';
+import { BizHttp, reportCallbackError } from '../../tamsel/base/bizhttp/biz_http';
 
 type JsonMap = Record<string, unknown>;
 
@@ -79,7 +79,11 @@ export async function postService<T>(
   const answer: ServiceCallback<T> = (httpError, apiError, result) => {
     if (answered) return;
     answered = true;
-    callback(httpError, apiError, result);
+    try {
+      callback(httpError, apiError, result);
+    } catch (error) {
+      reportCallbackError(serviceKey, error);
+    }
   };
   try {
     return await BizHttp.post(
@@ -89,8 +93,6 @@ export async function postService<T>(
       onStart ?? undefined,
     );
   } catch (error) {
-    // A callback that threw has been answered: its fault is the caller's own.
-    if (answered && !(error instanceof HttpError)) throw error;
     answer(asHttpError(error), null, failed);
     return null;
   }

@@ -31,15 +31,15 @@ afterEach(() => overrideUserAgent(undefined));
 
 describe('DorrinInit start-up', () => {
   it.each([
-    [ANDROID, EnvType.Env_Publish, settings.umengAndroidKey, settings.umengAndroidSecret],
-    [ANDROID, EnvType.Env_Ceshi, settings.umengAndroidKeyTest, settings.umengAndroidSecretTest],
-    [ANDROID, EnvType.Env_Local, settings.umengAndroidKeyTest, settings.umengAndroidSecretTest],
-    [IOS, EnvType.Env_Publish, settings.umengIosKey, ''],
-    [IOS, EnvType.Env_Mock, settings.umengIosKeyTest, ''],
-    [DESKTOP, EnvType.Env_Publish, '', ''],
+    [ANDROID, EnvType.Env_Publish, settings.umengAndroidKey],
+    [ANDROID, EnvType.Env_Ceshi, settings.umengAndroidKeyTest],
+    [ANDROID, EnvType.Env_Local, settings.umengAndroidKeyTest],
+    [IOS, EnvType.Env_Publish, settings.umengIosKey],
+    [IOS, EnvType.Env_Mock, settings.umengIosKeyTest],
+    [DESKTOP, EnvType.Env_Publish, ''],
   ])(
-    '%s in %s: asks the channel first, then starts the SDKs with its key',
-    async (ua, env, appKey, secret) => {
+    '%s in %s: asks the channel first, then starts the SDKs with its key and no secret',
+    async (ua, env, appKey) => {
       overrideUserAgent(ua);
       await BizEnv.setCurrentEnv(env);
       const calls = nativeWith(deviceReply);
@@ -48,10 +48,13 @@ describe('DorrinInit start-up', () => {
       expect(calls.map((c) => c.method)).toEqual(['deviceInfo', 'init', 'pushInit']);
       expect(calls[1].params).toMatchObject({
         appKey,
-        messageSecret: secret,
+        messageSecret: '',
         channel: 'huawei',
+        wxAppSecret: '',
+        qqSecret: '',
         wbAppKey: '',
       });
+      expect(calls[2].params).toMatchObject({ oppoAppSecret: '' });
       expect(DorrinInit.pushCallback).toBeInstanceOf(DorrinPushNotificationCallbackImpl);
     },
   );

@@ -14,14 +14,15 @@ const ignore = (reply: Promise<unknown>): void => {
   reply.catch(() => undefined);
 };
 
-/** The analytics SDK key and push message secret of the running platform and environment. */
+/**
+ * The analytics SDK key of the running platform and environment, and the push message secret,
+ * which is always "": no app secret ships in a web build.
+ */
 export function umengKeys(): { appKey: string; messageSecret: string } {
   const platform = $platform();
   const production = BizEnv.getCurrentEnv() === EnvType.Env_Publish;
   if (platform === PlatformType.Platform_Android) {
-    return production
-      ? { appKey: settings.umengAndroidKey, messageSecret: settings.umengAndroidSecret }
-      : { appKey: settings.umengAndroidKeyTest, messageSecret: settings.umengAndroidSecretTest };
+    return { appKey: production ? settings.umengAndroidKey : settings.umengAndroidKeyTest, messageSecret: '' };
   }
   if (platform === PlatformType.Platform_IOS) {
     return { appKey: production ? settings.umengIosKey : settings.umengIosKeyTest, messageSecret: '' };
@@ -32,15 +33,12 @@ export function umengKeys(): { appKey: string; messageSecret: string } {
 function umengSettings(): UmengSettings {
   return {
     wxAppKey: settings.wxAppKey,
-    wxAppSecret: settings.wxAppSecret,
     qqAppID: settings.qqAppID,
-    qqSecret: settings.qqSecret,
     wbRedirectURL: settings.wbRedirectURL,
     universalLink: settings.universalLink,
     miAppId: settings.miAppId,
     miAppKey: settings.miAppKey,
     oppoAppKey: settings.oppoAppKey,
-    oppoAppSecret: settings.oppoAppSecret,
   };
 }
 

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Level, Logger } from '../../../kivo/_inline/logger/logger';
 import { HttpConfig } from '../../../kivo/adapter/http/http_config';
 import { overrideUserAgent } from '../../../platform/user_agent';
 import { APIServiceRequest } from './api_service_request';
@@ -135,6 +136,32 @@ describe('BizHttp.post', () => {
     expect(auth.device).toMatchObject({ p: 'Android', d: 'HUAWEI-ELS-AN00', extra: 'kept' });
     expect(auth.version).toBe('1.0.0');
     overrideUserAgent();
+  });
+
+  describe('a callback that throws', () => {
+    const errors: string[] = [];
+    Logger.addLogListener((event) => {
+      if (event.level === Level.error) errors.push(String(event.message));
+    });
+    afterEach(() => void (errors.length = 0));
+
+    it.each([
+      ['a reply', (key: string) => `${base}/${key}`, true],
+      ['a transport failure', () => 'http://127.0.0.1:1/closed', false],
+      ['an unexpected failure', () => '', false],
+    ])('after %s is logged at the error level, and the future keeps its reply', async (_, url, success) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      BizHttpBridge.urlWithServiceType = async (key) => url(key);
+      const onFinished = vi.fn(() => {
+        throw new Error('caller bug');
+      });
+      const response = await BizHttp.post('apiThrows', new APIServiceRequest(), onFinished);
+      expect(onFinished).toHaveBeenCalledOnce();
+      expect(response.success).toBe(success);
+      if (success) expect(response.data).toEqual({ ok: 1 });
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain('caller bug');
+    });
   });
 
   it('reports an empty body as the -99 reply with no transport error', async () => {

@@ -1,3 +1,4 @@
+import { $appLog } from '../../../kivo/base/forward_commands';
 import { HttpConfig } from '../../../kivo/adapter/http/http_config';
 import { Http, type HttpOnStart } from '../../../kivo/adapter/http/http';
 import { HttpError, HttpErrorType } from '../../../kivo/adapter/http/http_error';
@@ -11,6 +12,15 @@ export type BizHttpOnFinished = (error: HttpError | undefined, response: APIServ
 
 const DEFAULT_USER_AGENT = 'com.dravnel.http';
 
+/**
+ * Reports an exception thrown by a caller's own callback: it is the caller's fault, so it is
+ * neither swallowed nor turned into a failure of the request.
+ */
+export function reportCallbackError(where: string, error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? `${error.name}: ${error.message}`) : String(error);
+  $appLog.e(`${where}: the callback threw ${text}`);
+}
+
 /** Posts one signed business envelope for a service key and decodes its reply. */
 export class BizHttp {
   static async post(
@@ -23,7 +33,11 @@ export class BizHttp {
     const finish: BizHttpOnFinished = (error, response) => {
       if (answered) return;
       answered = true;
-      onFinished?.(error, response);
+      try {
+        onFinished?.(error, response);
+      } catch (thrown) {
+        reportCallbackError(`BizHttp.post ${serviceType}`, thrown);
+      }
     };
     try {
       return await BizHttp.send(serviceType, request, finish, onStart);

@@ -12,6 +12,10 @@ import type { APIServiceRequest } from './api_service_request';
 
 const R_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abcdefghijklmnopqrstuvwxyz';
 
+// The minute that anonymous ids count from, in local time: parsed once, not per request.
+let anonymousEpoch: number | undefined;
+const anonymousEpochMs = (): number => (anonymousEpoch ??= $datetime.parse('2000-01-01 08:00:00')!.getTime());
+
 const field = (v: string | null | undefined): string =>
   v === null || v === undefined || v === '' ? 'null' : v;
 
@@ -81,8 +85,7 @@ export class BizHttpSign {
   }
 
   static __matrixUserId(): string {
-    const base = $datetime.parse('2000-01-01 08:00:00')!;
-    const minute = new Date(base.getTime() + $randomInt(1000000, 9992160) * 60_000);
+    const minute = new Date(anonymousEpochMs() + $randomInt(1000000, 9992160) * 60_000);
     const pad = (n: number, width: number) => String(n).padStart(width, '0');
     return (
       $datetime.format(minute, 'yyyyMMddHHmm') +
