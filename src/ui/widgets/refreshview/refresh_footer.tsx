@@ -5,7 +5,7 @@ import {
   UIRefreshFooter,
   type RefreshFooterPullState,
 } from '../../../kivo/uikit/uicontrols/uirefresh/refresh_indicator';
-import type { LoadStatus } from '../../../kivo/uikit/uicontrols/uirefresh/refresh_status';
+import { LoadStatus } from '../../../kivo/uikit/uicontrols/uirefresh/refresh_status';
 import { cssColor } from '../../../platform/css_color';
 import type { ViewContext } from '../../../platform/view_context';
 import zmLoading from './resources/zm_loading.gif';
@@ -35,7 +35,17 @@ export interface RefreshFooterWidgetProps {
   noMore: boolean;
 }
 
-export function RefreshFooterWidget({ pulledExtent, indicatorExtent, noMore }: RefreshFooterWidgetProps) {
+/**
+ * The footer's content. A failed load that may still be retried shows neither the animation nor the
+ * text, so that an ended load never looks as if it were still running.
+ */
+export function RefreshFooterWidget({
+  mode,
+  pulledExtent,
+  indicatorExtent,
+  noMore,
+}: RefreshFooterWidgetProps) {
+  const animating = !noMore && mode !== LoadStatus.failed;
   return (
     <div
       data-refresh-footer-widget=""
@@ -50,7 +60,7 @@ export function RefreshFooterWidget({ pulledExtent, indicatorExtent, noMore }: R
         }}
       >
         <div style={{ marginRight: 10, display: 'flex', alignItems: 'center' }}>
-          {noMore ? null : (
+          {animating && (
             <img src={zmLoading} alt="" style={{ display: 'block', width: $px(40), height: $px(40) }} />
           )}
         </div>
