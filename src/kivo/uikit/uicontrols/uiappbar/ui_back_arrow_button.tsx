@@ -7,8 +7,6 @@ export interface UIBackArrowButtonProps {
   onPressed?: () => void;
   /** An image in place of the arrow, 20 × 32 design units (the kit's back image, `UISpecs.images`). */
   image?: string | null;
-  /** The button's accessible name; icon-only buttons need one. */
-  label?: string;
 }
 
 // An icon button: 48 × 48 with a 24 × 24 chevron, greyed out while it has no action.
@@ -16,11 +14,12 @@ const ENABLED = 0x8a000000;
 const DISABLED = 0x61000000;
 
 /** The navigation bar's back button: the plain arrow, or the given image. */
-export function UIBackArrowButton({ onPressed, image, label = '返回' }: UIBackArrowButtonProps): ReactNode {
+export function UIBackArrowButton({ onPressed, image }: UIBackArrowButtonProps): ReactNode {
   return (
     <button
       type="button"
-      aria-label={label}
+      // Icon-only: the name is what assistive technology reads.
+      aria-label="返回"
       disabled={!onPressed}
       onClick={onPressed}
       style={{
