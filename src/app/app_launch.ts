@@ -16,6 +16,7 @@ import { GlobalRouterHelper } from '../router/global_router_helper';
 import { BizCacheManager } from '../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizEnv } from '../tamsel/base/bizenv/bizenv';
 import { LoginPageRouterHelper } from '../ui/pages/login/login_page_router_helper';
+import { installRefreshDefaults } from '../ui/widgets/refreshview/install_refresh_defaults';
 import { appLogListener } from './app_log_listener';
 
 /** The application palette, slots 1 to 13. */
@@ -43,6 +44,7 @@ export class AppLaunch {
 
   /** Started once the application root runs; nobody waits for it. */
   static async launchAfter(): Promise<void> {
+    installRefreshDefaults();
     // The page already draws under a transparent status bar (viewport-fit=cover); each page region
     // tells the browser its theme colour.
     RefreshCacheControl.clearAll().catch((error: unknown) => $appLog.w(`clearAll: ${String(error)}`));

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import type { RouteParams } from '../../../kivo/adapter/router/route_params';
 import { $color, $onePixel, $px, $text } from '../../../kivo/base/forward_commands';
-import { UIBackArrowButton } from '../../../kivo/uikit/uicontrols/uiappbar/ui_back_arrow_button';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
-import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
 import { cssColor } from '../../../platform/css_color';
 import type { ViewContext } from '../../../platform/view_context';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
+import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import notFoundImage from './resources/404.png';
 
 const TITLE = '页面未找到';
@@ -32,15 +31,7 @@ class NoFoundPageState extends UIBasePageState<NoFoundPage> {
   private readonly close = (): void => GlobalRouterHelper.pageClose(this.context);
 
   override onPageInit(): void {
-    this.configPage(
-      false,
-      TITLE,
-      true,
-      () => $text(TITLE, { color: $color(7), size: 17, bold: true }),
-      () => <BackImageButton onPressed={this.close} />,
-      () => null,
-      { navigationBarBottomLineColor: $color(11), navigationBarBottomLineHeight: $onePixel() },
-    );
+    configStandardPage(this, TITLE, { navigationBarBottomLineHeight: $onePixel() });
   }
 
   override onLayout(_context: ViewContext): ReactNode {
@@ -87,30 +78,4 @@ class NoFoundPageState extends UIBasePageState<NoFoundPage> {
       </div>
     );
   }
-}
-
-/** The bar's back button with the kit's back image; the plain arrow while no image is configured. */
-function BackImageButton({ onPressed }: { onPressed: () => void }): ReactNode {
-  const image = UISpecs.images.backImage;
-  if (!image) return <UIBackArrowButton onPressed={onPressed} />;
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      onClick={onPressed}
-      style={{
-        boxSizing: 'border-box',
-        height: 44,
-        margin: 0,
-        padding: '0 16px',
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={image} alt="" style={{ display: 'block', width: $px(20), height: $px(32) }} />
-    </button>
-  );
 }
