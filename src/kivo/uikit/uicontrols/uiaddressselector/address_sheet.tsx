@@ -1,7 +1,7 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { NavigatorSettings } from '../../../../platform/navigator/navigator_settings';
 import { Timer } from '../../../../platform/timer';
-import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { useScopedWindowMetrics } from '../../../../platform/window_metrics';
 import { SheetDragTracker } from './sheet_drag';
 
 export interface AddressSheetProps {
@@ -38,7 +38,7 @@ function springBack(sheet: HTMLElement, offset: number, height: number): void {
  * released past half its height or with a downward fling it closes, otherwise it springs back.
  */
 export function AddressSheet({ onDismiss, children }: AddressSheetProps): ReactNode {
-  const metrics = useWindowMetrics();
+  const metrics = useScopedWindowMetrics();
   const height = (metrics.height * 9) / 16;
   const endDrag = useRef<(() => void) | null>(null);
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
-import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { useScopedWindowMetrics } from '../../../../platform/window_metrics';
 
 export interface AddressTabStripProps {
   tabs: readonly string[];
@@ -32,7 +32,7 @@ export function AddressTabStrip({
   const stripRef = useRef<HTMLDivElement>(null);
   const labelRefs = useRef<Array<HTMLSpanElement | null>>([]);
   const [box, setBox] = useState<IndicatorBox | null>(null);
-  const metrics = useWindowMetrics();
+  const metrics = useScopedWindowMetrics();
 
   useLayoutEffect(() => {
     const label = labelRefs.current[index];

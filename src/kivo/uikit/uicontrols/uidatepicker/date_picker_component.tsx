@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { useScopedWindowMetrics } from '../../../../platform/window_metrics';
 import { UISpecs } from '../../uispecs/ui_specs';
 import type { DatePickerRequest } from './date_picker_request';
 import { DatePickerWidget } from './date_picker_widget';
@@ -18,7 +18,7 @@ export interface DatePickerComponentProps {
  * at the bottom edge across the full width. The route slides it up by its own height.
  */
 export function DatePickerComponent({ request, pickerHeight }: DatePickerComponentProps): ReactNode {
-  useWindowMetrics();
+  useScopedWindowMetrics();
   const padBot = UISpecs.padBotH;
   const { minDateTime, maxDateTime, initialDateTime, dateFormat, locale, theme, onConfirm, mode } = request;
   const common = { minDateTime, maxDateTime, initialDateTime, dateFormat, locale, theme, onConfirm };

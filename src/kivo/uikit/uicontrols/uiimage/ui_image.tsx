@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { useScopedWindowMetrics } from '../../../../platform/window_metrics';
 import { BoxFit, cssObjectFit } from './box_fit';
 import type { ImageInfo } from './image_resolver';
 import type { FadeInterval } from './image_transition';
@@ -92,7 +92,7 @@ export function UIImage({
   const [frame, setFrame] = useState<UIImageFrame>(EMPTY_IMAGE_FRAME);
   const [state] = useState(() => new UIImageState(setFrame));
   // A change of the window is a change of what the picture depends on: it is resolved again.
-  const metrics = useWindowMetrics();
+  const metrics = useScopedWindowMetrics();
   useEffect(() => {
     state.duration = duration;
   }, [state, duration]);

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
-import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { useScopedWindowMetrics } from '../../../../platform/window_metrics';
 import { UISpecs } from '../../uispecs/ui_specs';
 import { UIAlertAction } from './ui_alert_action';
 import type { UIAlertStyle } from './ui_alert_style';
@@ -37,7 +37,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', maxWi
 /** The alert's content: title, scrolling message and one or two buttons. */
 export function UIAlertWidget(props: UIAlertWidgetProps): ReactNode {
   const { title, message, messageAlign, buttonCancel, buttonConfirm, style, onAction } = props;
-  const metrics = useWindowMetrics();
+  const metrics = useScopedWindowMetrics();
   const px = (x: number) => UISpecs.px(x);
   const contentMaxHeight = metrics.height - px(256) - px(98) - px(90) - 1;
   const line = cssColor(style.lineColor);

@@ -2,7 +2,7 @@ import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
 import { OverlayEntry } from '../../../../platform/navigator/overlay';
 import type { ViewContext } from '../../../../platform/view_context';
-import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { useScopedWindowMetrics } from '../../../../platform/window_metrics';
 import { IRouter } from '../../../adapter/router/i_router';
 import {
   installPopupCommands,
@@ -382,7 +382,7 @@ interface PopFrameProps {
 function PopFrame(props: PopFrameProps): ReactNode {
   const { margin, constraints, radius, onScrimTap } = props;
   // The window's metrics are the one outside input of the page: a change rebuilds the content.
-  useWindowMetrics();
+  useScopedWindowMetrics();
   const layer: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -436,7 +436,7 @@ function ToastPlacement({
   position: UIToastPosition;
   children: ReactNode;
 }): ReactNode {
-  const { height } = useWindowMetrics();
+  const { height } = useScopedWindowMetrics();
   return (
     <div
       data-toast-placement

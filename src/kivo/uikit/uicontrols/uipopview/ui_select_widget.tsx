@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
-import { useWindowMetrics } from '../../../../platform/window_metrics';
+import { useScopedWindowMetrics } from '../../../../platform/window_metrics';
 import { UISpecs } from '../../uispecs/ui_specs';
 import type { UISelectStyle } from './ui_select_style';
 
@@ -35,7 +35,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', maxWi
 /** The action sheet: an optional title, the entries, and a cancel entry below a gap strip. */
 export function UISelectWidget(props: UISelectWidgetProps): ReactNode {
   const { title, items, selectedIndex, cancelText = '取消', style, onSelect, onCancel } = props;
-  const metrics = useWindowMetrics();
+  const metrics = useScopedWindowMetrics();
   const px = (x: number) => UISpecs.px(x);
   const white = cssColor(style.backgroundColor);
   const line = cssColor(style.lineColor);
