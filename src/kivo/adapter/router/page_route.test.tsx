@@ -1,27 +1,14 @@
 // @vitest-environment happy-dom
 import { act, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useViewContext, ViewContext, ViewContextReact } from '../../../platform/view_context';
 import { pageRoute } from './page_route';
 import { RouteParams } from './route_params';
+import { setUpTestRoot } from '../../../platform/testing/test_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const testRoot = setUpTestRoot();
 
-let host: HTMLElement;
-let root: Root;
 const context = new ViewContext(null);
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
 
 /** Builds the route once and records what the builder got and the store the page sees. */
 function build(wrapped: boolean, args: unknown) {
@@ -39,7 +26,7 @@ function build(wrapped: boolean, args: unknown) {
     { wrapped },
   );
   act(() =>
-    root.render(
+    testRoot.root.render(
       <ViewContextReact.Provider value={context}>
         {made.builder(context, { arguments: args })}
       </ViewContextReact.Provider>,
@@ -63,8 +50,7 @@ describe('pageRoute', () => {
 
   it('gives a wrapped page a fresh view-model store, and an unwrapped one none', () => {
     expect(build(true, undefined).seen.store).toBeDefined();
-    act(() => root.unmount());
-    root = createRoot(host);
+    testRoot.remount();
     expect(build(false, undefined).seen.store).toBeUndefined();
   });
 });

@@ -1,17 +1,15 @@
 // @vitest-environment happy-dom
 import { act, useEffect, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteErrorBoundary, setRouteErrorReporter } from '../../../platform/navigator/route_error_boundary';
 import { ViewContext, ViewContextReact } from '../../../platform/view_context';
 import { pageRoute, type PageRoute } from './page_route';
 import { PageRouteLoader } from './page_route_loader';
 import { RouteParams } from './route_params';
+import { setUpTestRoot } from '../../../platform/testing/test_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const testRoot = setUpTestRoot();
 
-let host: HTMLElement;
-let root: Root;
 let context: ViewContext;
 let mounts: number;
 let renders: number;
@@ -38,7 +36,7 @@ function deferredLoad() {
 
 function show(loader: PageRouteLoader, args: unknown = RouteParams.fromMap({ t: 'hello' })) {
   act(() =>
-    root.render(
+    testRoot.root.render(
       <ViewContextReact.Provider value={context}>
         <RouteErrorBoundary routeName="/p">{loader.builder(context, { arguments: args })}</RouteErrorBoundary>
       </ViewContextReact.Provider>,
@@ -52,14 +50,9 @@ beforeEach(() => {
   mounts = 0;
   renders = 0;
   context = new ViewContext(null);
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   setRouteErrorReporter((error, info) => console.error('Route failed', info.route ?? '', error));
 });
 
@@ -68,11 +61,11 @@ describe('PageRouteLoader', () => {
     const { load, settle } = deferredLoad();
     const loader = PageRouteLoader.lazy(load);
     show(loader);
-    expect(host.querySelector('[data-route-loading]')).not.toBeNull();
-    expect(host.querySelector('[data-page]')).toBeNull();
+    expect(testRoot.host.querySelector('[data-route-loading]')).not.toBeNull();
+    expect(testRoot.host.querySelector('[data-page]')).toBeNull();
     await act(async () => settle().resolve(route));
-    expect(host.querySelector('[data-route-loading]')).toBeNull();
-    expect(host.querySelector('[data-page]')!.textContent).toBe('hello');
+    expect(testRoot.host.querySelector('[data-route-loading]')).toBeNull();
+    expect(testRoot.host.querySelector('[data-page]')!.textContent).toBe('hello');
     show(loader);
     expect(mounts).toBe(1);
   });
@@ -82,12 +75,11 @@ describe('PageRouteLoader', () => {
     const loader = PageRouteLoader.lazy(load);
     show(loader);
     await act(async () => settle().resolve(route));
-    act(() => root.unmount());
-    root = createRoot(host);
+    testRoot.remount();
     // Two shows of the loader in a row: the first commit already holds the page.
     show(loader, RouteParams.fromMap({ t: 'again' }));
-    expect(host.querySelector('[data-route-loading]')).toBeNull();
-    expect(host.querySelector('[data-page]')!.textContent).toBe('again');
+    expect(testRoot.host.querySelector('[data-route-loading]')).toBeNull();
+    expect(testRoot.host.querySelector('[data-page]')!.textContent).toBe('again');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -103,14 +95,13 @@ describe('PageRouteLoader', () => {
     const loader = PageRouteLoader.lazy(load);
     show(loader);
     await flush();
-    expect(host.querySelector('[role="alert"]')!.textContent).toBe('Error: chunk missing');
+    expect(testRoot.host.querySelector('[role="alert"]')!.textContent).toBe('Error: chunk missing');
     expect(reports).toEqual([['/p', failure]]);
 
-    act(() => root.unmount());
-    root = createRoot(host);
+    testRoot.remount();
     show(loader);
     await flush();
-    expect(host.querySelector('[data-page]')!.textContent).toBe('hello');
+    expect(testRoot.host.querySelector('[data-page]')!.textContent).toBe('hello');
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -125,7 +116,7 @@ describe('PageRouteLoader', () => {
     await expect(first).resolves.toBe(route);
     await expect(second).resolves.toBe(route);
     show(loader);
-    expect(host.querySelector('[data-page]')).not.toBeNull();
+    expect(testRoot.host.querySelector('[data-page]')).not.toBeNull();
     expect(renders).toBe(1);
   });
 
@@ -134,7 +125,7 @@ describe('PageRouteLoader', () => {
     const loader = PageRouteLoader.eager(take);
     expect(take).not.toHaveBeenCalled();
     show(loader);
-    expect(host.querySelector('[data-page]')!.textContent).toBe('hello');
+    expect(testRoot.host.querySelector('[data-page]')!.textContent).toBe('hello');
     show(loader);
     expect(take).toHaveBeenCalledTimes(1);
   });

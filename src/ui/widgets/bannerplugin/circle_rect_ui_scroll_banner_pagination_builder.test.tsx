@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { UIScrollBanner } from '../../../kivo/uikit/uicontrols/uiscrollbanner/ui_scroll_banner';
 import { UIScrollBannerController } from '../../../kivo/uikit/uicontrols/uiscrollbanner/ui_scroll_banner_controller';
 import { UIScrollBannerPagination } from '../../../kivo/uikit/uicontrols/uiscrollbanner/ui_scroll_banner_pagination';
 import { UIScrollBannerPluginConfig } from '../../../kivo/uikit/uicontrols/uiscrollbanner/ui_scroll_banner_plugin_config';
 import { CircleRectUIScrollBannerPaginationBuilder } from './circle_rect_ui_scroll_banner_pagination_builder';
+import { setUpTestRoot } from '../../../platform/testing/test_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const testRoot = setUpTestRoot();
 
 const HINT =
   'The itemCount is too big, we suggest use FractionPaginationBuilder instead of DotUIScrollBannerPaginationBuilder in this sitituation';
@@ -21,27 +21,21 @@ const builder = new CircleRectUIScrollBannerPaginationBuilder({
   space: 3,
 });
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
-const bars = () => [...host.querySelectorAll<HTMLElement>('[data-pagination]')];
+const bars = () => [...testRoot.host.querySelectorAll<HTMLElement>('[data-pagination]')];
 
 it('draws 21 bars for 21 items, the active one in its size and colour, and prints the hint at every build', () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const strip = (activeIndex: number) =>
-    act(() => root.render(builder.build(new UIScrollBannerPluginConfig({ activeIndex, itemCount: 21 }))));
+    act(() =>
+      testRoot.root.render(builder.build(new UIScrollBannerPluginConfig({ activeIndex, itemCount: 21 }))),
+    );
   strip(2);
   strip(3);
   expect(log.mock.calls.filter(([m]) => m === HINT)).toHaveLength(2);
@@ -61,7 +55,9 @@ it('draws 21 bars for 21 items, the active one in its size and colour, and print
 
 it('prints nothing for 20 items', () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  act(() => root.render(builder.build(new UIScrollBannerPluginConfig({ activeIndex: 0, itemCount: 20 }))));
+  act(() =>
+    testRoot.root.render(builder.build(new UIScrollBannerPluginConfig({ activeIndex: 0, itemCount: 20 }))),
+  );
   expect(log).not.toHaveBeenCalled();
   expect(bars()).toHaveLength(20);
 });
@@ -71,7 +67,7 @@ it.each([
   [3, 3],
 ])('a banner of %i items shows %i bars', (itemCount, shown) => {
   act(() =>
-    root.render(
+    testRoot.root.render(
       <UIScrollBanner
         controller={new UIScrollBannerController()}
         itemCount={itemCount}

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefreshController } from '../../../kivo/uikit/uicontrols/uirefresh/refresh_controller';
 import { AxisDirection } from '../../../kivo/uikit/uicontrols/uirefresh/refresh_status';
@@ -10,11 +9,9 @@ import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
 import { installRefreshDefaults } from './install_refresh_defaults';
 import { RefreshFooter } from './refresh_footer';
 import { RefreshHeader, RefreshHeaderWidget } from './refresh_header';
+import { setUpTestRoot } from '../../../platform/testing/test_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
+const testRoot = setUpTestRoot();
 
 beforeAll(() => {
   UISpecs.init();
@@ -23,14 +20,9 @@ beforeAll(() => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
@@ -60,12 +52,12 @@ it('start-up installs the application header and footer with the table of defaul
 });
 
 describe('a list on the installed defaults', () => {
-  const header = () => host.querySelector('[data-refresh-header]')!;
-  const footer = () => host.querySelector('[data-refresh-footer]')!;
+  const header = () => testRoot.host.querySelector('[data-refresh-header]')!;
+  const footer = () => testRoot.host.querySelector('[data-refresh-footer]')!;
 
   function mount(controller: RefreshController) {
     act(() =>
-      root.render(
+      testRoot.root.render(
         <UIRefreshList controller={controller} enablePullUp onRefresh={() => {}} onLoading={() => {}}>
           <p>row</p>
         </UIRefreshList>,
@@ -120,11 +112,11 @@ describe('RefreshHeaderWidget', () => {
     'towards %s, pulled %i: the box sits at %s and is %ipx high',
     (axisDirection, pulled, justify, height) => {
       act(() =>
-        root.render(
+        testRoot.root.render(
           <RefreshHeaderWidget pulledExtent={pulled} indicatorExtent={100} axisDirection={axisDirection} />,
         ),
       );
-      const box = host.querySelector<HTMLElement>('[data-refresh-header-widget]')!;
+      const box = testRoot.host.querySelector<HTMLElement>('[data-refresh-header-widget]')!;
       expect(box.style.justifyContent).toBe(justify);
       expect(box.style.height).toBe(`${height}px`);
       expect((box.firstElementChild as HTMLElement).style.height).toBe('100px');

@@ -1,34 +1,22 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
 import { UILabel, type UILabelProps } from './ui_label';
+import { setUpTestRoot } from '../../../platform/testing/test_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
+const testRoot = setUpTestRoot();
 
 beforeAll(() => UISpecs.init());
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
 
 function label(props: UILabelProps) {
-  act(() => root.render(<UILabel {...props} />));
-  const row = host.querySelector<HTMLElement>('[data-ui-label] > div')!;
+  act(() => testRoot.root.render(<UILabel {...props} />));
+  const row = testRoot.host.querySelector<HTMLElement>('[data-ui-label] > div')!;
   return {
     row,
-    desc: host.querySelector<HTMLElement>('[data-ui-label-desc]')!,
-    arrow: host.querySelector('img'),
-    line: host.querySelector('[data-ui-label-line]'),
+    desc: testRoot.host.querySelector<HTMLElement>('[data-ui-label-desc]')!,
+    arrow: testRoot.host.querySelector('img'),
+    line: testRoot.host.querySelector('[data-ui-label-line]'),
   };
 }
 

@@ -1,38 +1,30 @@
 // @vitest-environment happy-dom
 import { act, useState, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ViewContext } from '../../../../platform/view_context';
 import { NeverScrollableScrollPhysics } from '../uipageview/scroll_physics';
 import { Curves } from './curves';
 import { PageController } from './page_controller';
 import { UIPager, type UIPagerProps } from './ui_pager';
+import { setUpTestRoot } from '../../../../platform/testing/test_root';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
+const testRoot = setUpTestRoot();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
-const render = (node: ReactNode) => act(() => root.render(node));
+const render = (node: ReactNode) => act(() => testRoot.root.render(node));
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const shown = () => host.querySelector('[data-page]:not([inert])');
+const shown = () => testRoot.host.querySelector('[data-page]:not([inert])');
 const mounted = () =>
-  [...host.querySelectorAll('[data-page]')].map((el) => Number(el.getAttribute('data-page')));
+  [...testRoot.host.querySelectorAll('[data-page]')].map((el) => Number(el.getAttribute('data-page')));
 const kept = () =>
-  [...host.querySelectorAll('[data-kept]')].map((el) => Number(el.getAttribute('data-page')));
+  [...testRoot.host.querySelectorAll('[data-kept]')].map((el) => Number(el.getAttribute('data-page')));
 
 // A page with state of its own, to see whether it survives.
 function Counter({ label }: { label: string }) {
@@ -115,7 +107,7 @@ describe('UIPager', () => {
     expect(shown()?.textContent).toBe('a:1');
     render(pager(props(['x', 'y', 'c'])).node);
     expect(shown()?.textContent).toBe('y:0');
-    expect(host.textContent).not.toContain('a:');
+    expect(testRoot.host.textContent).not.toContain('a:');
   });
 
   it('does not build off-screen pages again when the parent rebuilds, nor the pages during a drag', () => {
@@ -143,8 +135,7 @@ describe('UIPager', () => {
     expect(shown()?.getAttribute('data-page')).toBe('1');
     expect(changed).toHaveBeenLastCalledWith(1);
 
-    act(() => root.unmount());
-    root = createRoot(host);
+    testRoot.remount();
     const controller = new PageController();
     const fixed = vi.fn();
     render(
@@ -178,10 +169,10 @@ describe('UIPager', () => {
     expect(changed).toHaveBeenLastCalledWith(3);
     expect(mounted()).toEqual([0, 3]);
 
-    act(() => root.unmount());
+    testRoot.unmount();
     expect(controller.hasClients).toBe(false);
     expect(controller.page).toBe(3);
-    root = createRoot(host);
+    testRoot.remount();
     render(pager({ controller, itemCount: 4 }).node);
     expect(shown()?.getAttribute('data-page')).toBe('3');
   });
