@@ -1,8 +1,7 @@
-import Dexie, { type Table } from 'dexie';
-
 // Credentials kept encrypted at rest: AES-GCM records in IndexedDB under a non-extractable Web
 // Crypto key that lives in the same database and can never be read out. `init` loads every record
-// into memory so reads are synchronous; writes update memory at once.
+// into memory so reads are synchronous; writes update memory at once. Plain IndexedDB keeps this out
+// of the launch download; the database, its version and its stores are those it has always had.
 
 interface SecretRow {
   name: string;
@@ -15,20 +14,55 @@ interface KeyRow {
   key: CryptoKey;
 }
 
-class SecureDb extends Dexie {
-  secrets!: Table<SecretRow, string>;
-  keys!: Table<KeyRow, string>;
-  constructor() {
-    super('com.dravnel.secure');
-    this.version(1).stores({ secrets: 'name', keys: 'id' });
-  }
+const DB_NAME = 'com.dravnel.secure';
+// The version the store was first created with; the schema has not changed since.
+const DB_VERSION = 10;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, DB_VERSION);
+    open.onupgradeneeded = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('secrets')) db.createObjectStore('secrets', { keyPath: 'name' });
+      if (!db.objectStoreNames.contains('keys')) db.createObjectStore('keys', { keyPath: 'id' });
+    };
+    open.onsuccess = () => {
+      // Another tab upgrading the database must not be blocked by this connection.
+      open.result.onversionchange = () => open.result.close();
+      resolve(open.result);
+    };
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+/** Runs one request in its own transaction and resolves once the transaction has committed. */
+function inStore<T>(
+  db: IDBDatabase,
+  store: 'secrets' | 'keys',
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const tx = db.transaction(store, mode);
+  const result = request(op(tx.objectStore(store)));
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+  });
+  return Promise.all([result, done]).then(([value]) => value);
 }
 
 export class SecureStore {
   private static shared: SecureStore | undefined;
   private readonly memory = new Map<string, string>();
   private loading: Promise<void> | undefined;
-  private db: SecureDb | undefined;
+  private db: IDBDatabase | undefined;
   private key: CryptoKey | undefined;
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -48,21 +82,18 @@ export class SecureStore {
   write(name: string, value: string): Promise<void> {
     this.memory.set(name, value);
     return this.enqueue(async () => {
-      if (!this.db || !this.key) return;
+      const { db, key } = this;
+      if (!db || !key) return;
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        this.key,
-        new TextEncoder().encode(value),
-      );
-      await this.db.secrets.put({ name, iv, data });
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await inStore(db, 'secrets', 'readwrite', (s) => s.put({ name, iv, data } satisfies SecretRow));
     });
   }
 
   delete(name: string): Promise<void> {
     this.memory.delete(name);
     return this.enqueue(async () => {
-      await this.db?.secrets.delete(name);
+      if (this.db) await inStore(this.db, 'secrets', 'readwrite', (s) => s.delete(name));
     });
   }
 
@@ -75,23 +106,25 @@ export class SecureStore {
   private async load(): Promise<void> {
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return;
     try {
-      const db = new SecureDb();
-      let row = await db.keys.get('main');
+      const db = await openDb();
+      let row = await inStore(db, 'keys', 'readonly', (s) => s.get('main') as IDBRequest<KeyRow | undefined>);
       if (!row) {
         const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
         row = { id: 'main', key };
-        await db.keys.put(row);
+        await inStore(db, 'keys', 'readwrite', (s) => s.put(row));
       }
-      for (const secret of await db.secrets.toArray()) {
+      const secrets = await inStore(db, 'secrets', 'readonly', (s) => s.getAll() as IDBRequest<SecretRow[]>);
+      for (const secret of secrets) {
         try {
           const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: secret.iv }, row.key, secret.data);
           // A value written while loading is newer than the stored one.
           if (!this.memory.has(secret.name)) this.memory.set(secret.name, new TextDecoder().decode(plain));
         } catch {
-          await db.secrets.delete(secret.name); // written under a lost key: unreadable for ever
+          // Written under a lost key: unreadable for ever.
+          await inStore(db, 'secrets', 'readwrite', (s) => s.delete(secret.name));
         }
       }
       this.db = db;
