@@ -195,6 +195,11 @@ export class Http {
     return client;
   }
 
+  /** Loads the client library ahead of the first request. */
+  static loadClient(): Promise<void> {
+    return loadLibrary().then(() => undefined);
+  }
+
   /** A GET; data goes out as the query. With onFinished, a failure gives undefined instead of failing. */
   static get<T = unknown>(
     url: string,
