@@ -4,10 +4,15 @@ import { installLaunchFacades } from './app/launch_deferred_loads';
 import { watchStaticSplash } from './app/static_splash';
 import { ConsoleOutput, RELEASE_CONSOLE_LEVELS } from './kivo/_inline/logger/logger';
 import { $publishMode } from './kivo/base/value_commands';
+import { SecureStore } from './platform/secure_store';
 import { LAUNCH_PATH } from './router/global_router_helper';
 
 // A release console shows warnings and errors only; every record still reaches the listeners and stores.
 ConsoleOutput.printedLevels = $publishMode() ? RELEASE_CONSOLE_LEVELS : null;
+
+// The secure store's database opens while the modules below are evaluated; BizCacheManager.init
+// awaits this same loading.
+void SecureStore.instance().init();
 
 // React's renderer and the application root arrive and are evaluated while the steps before the
 // root run, so that no one task evaluates every module of the start.

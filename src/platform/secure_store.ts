@@ -51,11 +51,22 @@ function inStore<T>(
 ): Promise<T> {
   const tx = db.transaction(store, mode);
   const result = request(op(tx.objectStore(store)));
-  const done = new Promise<void>((resolve, reject) => {
+  return Promise.all([result, committed(tx)]).then(([value]) => value);
+}
+
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
   });
-  return Promise.all([result, done]).then(([value]) => value);
+}
+
+/** The key and every secret, read in one transaction. */
+function readAll(db: IDBDatabase): Promise<[KeyRow | undefined, SecretRow[]]> {
+  const tx = db.transaction(['keys', 'secrets'], 'readonly');
+  const key = request(tx.objectStore('keys').get('main') as IDBRequest<KeyRow | undefined>);
+  const secrets = request(tx.objectStore('secrets').getAll() as IDBRequest<SecretRow[]>);
+  return Promise.all([key, secrets, committed(tx)]).then(([k, all]) => [k, all]);
 }
 
 export class SecureStore {
@@ -65,6 +76,7 @@ export class SecureStore {
   private db: IDBDatabase | undefined;
   private key: CryptoKey | undefined;
   private tail: Promise<unknown> = Promise.resolve();
+  private keyStored: Promise<void> = Promise.resolve();
 
   static instance(): SecureStore {
     return (SecureStore.shared ??= new SecureStore());
@@ -98,7 +110,10 @@ export class SecureStore {
   }
 
   private enqueue(job: () => Promise<void>): Promise<void> {
-    const run = this.tail.then(() => this.init()).then(job);
+    const run = this.tail
+      .then(() => this.init())
+      .then(() => this.keyStored)
+      .then(job);
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -107,16 +122,26 @@ export class SecureStore {
     if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return;
     try {
       const db = await openDb();
-      let row = await inStore(db, 'keys', 'readonly', (s) => s.get('main') as IDBRequest<KeyRow | undefined>);
+      const [stored, secrets] = await readAll(db);
+      let row = stored;
+      let keyLost = false;
       if (!row) {
         const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        row = { id: 'main', key };
-        await inStore(db, 'keys', 'readwrite', (s) => s.put(row));
+        const fresh: KeyRow = { id: 'main', key };
+        row = fresh;
+        // Writes wait for the new key to be stored; loading does not.
+        this.keyStored = inStore(db, 'keys', 'readwrite', (s) => s.put(fresh)).then(
+          () => undefined,
+          () => {
+            // Secrets under a key that is not stored could never be read again: keep them in memory.
+            keyLost = true;
+            this.db = undefined;
+          },
+        );
       }
-      const secrets = await inStore(db, 'secrets', 'readonly', (s) => s.getAll() as IDBRequest<SecretRow[]>);
       for (const secret of secrets) {
         try {
           const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: secret.iv }, row.key, secret.data);
@@ -127,7 +152,7 @@ export class SecureStore {
           await inStore(db, 'secrets', 'readwrite', (s) => s.delete(secret.name));
         }
       }
-      this.db = db;
+      this.db = keyLost ? undefined : db;
       this.key = row.key;
     } catch (error) {
       console.warn('Secure store unavailable; secrets last for this session only', error);
