@@ -1,4 +1,3 @@
-import { Http } from '../kivo/adapter/http/http';
 import { deferPopupCommands, type PopupCommands } from '../kivo/base/popup_commands';
 import type { DeferredModule } from '../platform/deferred_module';
 import { loadLoginState } from '../router/grouter';
@@ -29,6 +28,6 @@ export function startDeferredLoads(): void {
   if (popups) quiet(popups.load());
   quiet(loadDorrinWeb());
   quiet(loadLoginState());
-  quiet(Http.loadClient());
+  quiet(import('../kivo/adapter/http/http').then(({ Http }) => Http.loadClient()));
   quiet(import('dexie'));
 }
