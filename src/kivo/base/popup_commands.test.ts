@@ -39,7 +39,7 @@ describe('deferred pop-up commands', () => {
     popupCommands()?.toast('after'); // installed, but the earlier ones have not been shown yet
     await popups.load();
     expect(shown).toEqual(['loading wait', 'toast saved', 'hide', 'toast after']);
-    popupCommands()?.alert('now');
+    popupCommands()?.alert('now', {});
     expect(shown.at(-1)).toBe('alert now');
   });
 });

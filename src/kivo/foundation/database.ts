@@ -267,9 +267,15 @@ export class AppDatabase {
   }
 
   // One opening for all callers; when it fails, every operation fails with its error. The library
-  // arrives with the first operation, so that it stays out of the launch download.
+  // arrives with the first operation, so that it stays out of the launch download; a library that
+  // could not be fetched is fetched again by the next operation.
   private open(): Promise<Dexie> {
-    return (this.opening ??= import('dexie').then(({ default: Dexie }) => {
+    if (this.opening) return this.opening;
+    const library = import('dexie');
+    library.catch(() => {
+      if (this.opening === opening) this.opening = undefined;
+    });
+    const opening = library.then(({ default: Dexie }) => {
       const db = new Dexie(this.name, {
         autoOpen: false,
         cache: 'disabled',
@@ -282,7 +288,9 @@ export class AppDatabase {
       });
       this.db = db;
       return db.open();
-    }));
+    });
+    this.opening = opening;
+    return opening;
   }
 
   // Pages of one store sorted by an indexed field are read through the index, not the whole store.

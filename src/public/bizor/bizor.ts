@@ -161,7 +161,8 @@ export class Bizor {
     const dialog = import('./protocol_dialog');
     dialog.catch(() => undefined);
     sleep(PROTOCOL_DELAY_MS)
-      .then(() => dialog)
+      // A module that could not be fetched is asked for once more: the launch waits on this dialog.
+      .then(() => dialog.catch(() => import('./protocol_dialog')))
       .then(({ protocolPopView }) => {
         const pop = protocolPopView(context, {
           onOpenLink: (path) => {
