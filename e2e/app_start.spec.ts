@@ -162,7 +162,7 @@ test('the release build starts on the launch page, starts the business tools and
   expect(await page.evaluate(() => 'velmoroDebug' in window)).toBe(false);
 });
 
-test('the release build fetches the not-found page as its own chunk, only when a route first shows it', async ({
+test("the release build fetches the root route's page as its own chunk during the splash", async ({
   page,
 }) => {
   const origin = servers.release!.appOrigin;
@@ -182,13 +182,13 @@ test('the release build fetches the not-found page as its own chunk, only when a
     '抱歉，访问的页面找不到了！',
   );
 
-  // Fetched when the root route (which shows it until its page is built) opened, not during the launch page.
+  // Fetched while the launch page showed the splash (the root route shows the not-found page until
+  // its page is built), so neither route waited for a module.
   const seen = await routesSeen(page);
   expect(seen.map((s) => s.name)).toEqual(['/protocol/popup', '/home/root']);
-  expect(fetches[0]!.at).toBeGreaterThanOrEqual(seen[1]!.at);
-  // The root route showed the empty page while its module came; the launch page, in the first
-  // download, never waited for one.
-  expect(await routesLoading(page)).toEqual(['/home/root']);
+  expect(fetches[0]!.at).toBeGreaterThanOrEqual(seen[0]!.at);
+  expect(fetches[0]!.at).toBeLessThan(seen[1]!.at);
+  expect(await routesLoading(page)).toEqual([]);
 });
 
 test('in a debug build, a link to an unknown route shows the not-found page, and the back button returns', async ({

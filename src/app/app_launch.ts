@@ -13,9 +13,9 @@ import { setRouteErrorReporter } from '../platform/navigator/route_error_boundar
 import { AppRouteHooks } from '../public/bizor/app_route_hooks';
 import { RefreshCacheControl } from '../public/bizor/refresh_control';
 import { GlobalRouterHelper } from '../router/global_router_helper';
+import { LoginPageRouterHelper } from '../router/login_page_router_helper';
 import { BizCacheManager } from '../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizEnv } from '../tamsel/base/bizenv/bizenv';
-import { LoginPageRouterHelper } from '../ui/pages/login/login_page_router_helper';
 import { installRefreshDefaults } from '../ui/widgets/refreshview/install_refresh_defaults';
 import { appLogListener } from './app_log_listener';
 

@@ -6,8 +6,9 @@ import { $appLog, $screenH, $screenW } from '../kivo/base/forward_commands';
 import { UIBasePage } from '../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import type { ViewContext } from '../platform/view_context';
-import { bizTools } from '../public/biztools/biz_tools';
 import { GlobalRouterHelper } from '../router/global_router_helper';
+import { HOME_ROOT_PATH } from '../router/url_route';
+import { startDeferredLoads } from './launch_deferred_loads';
 import { releaseStaticSplash } from './static_splash';
 
 /**
@@ -35,13 +36,18 @@ class LaunchStandInPageState extends UIBasePageState<LaunchStandInPage> {
 
   override onFirstLayoutComplete(_context: ViewContext): void {
     void releaseStaticSplash(this.splash);
+    // The root page and what the launch download left out arrive during the splash.
+    void GlobalRouterHelper.preload(HOME_ROOT_PATH);
+    startDeferredLoads();
     this.initAppAndGoHome();
   }
 
   /** Starts the business tools without waiting for them, then the root page replaces the stack. */
   initAppAndGoHome(): void {
     if (!this.mounted) return;
-    bizTools.init().catch((error: unknown) => $appLog.e(`BizTools.init: ${String(error)}`));
+    import('../public/biztools/biz_tools')
+      .then(({ bizTools }) => bizTools.init())
+      .catch((error: unknown) => $appLog.e(`BizTools.init: ${String(error)}`));
     GlobalRouterHelper.goHomePush2(this.context);
   }
 

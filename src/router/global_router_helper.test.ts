@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IRouter } from '../kivo/adapter/router/i_router';
 import { Level, Logger, type LogEvent } from '../kivo/_inline/logger/logger';
 import { RouteParams } from '../kivo/adapter/router/route_params';
@@ -10,6 +10,7 @@ import { ViewContext } from '../platform/view_context';
 import { AppEventBus, AppEventNames, type EventData } from '../public/appevent/app_event_bus';
 import { bizOr } from '../public/bizor/bizor';
 import { GlobalRouterHelper } from './global_router_helper';
+import { loadLoginState } from './grouter';
 import { routeTable } from './route_table';
 
 const router = IRouter.instance();
@@ -119,6 +120,9 @@ describe('navigation operations and the URL router', () => {
   const names = () => navigator.routes.map((r) => r.name);
   const top = () => navigator.top!;
   const topParams = () => (top().settings.arguments as RouteParams).map;
+
+  // As the launch page does right after its first frame.
+  beforeAll(() => loadLoginState());
 
   beforeEach(() => {
     vi.useFakeTimers();

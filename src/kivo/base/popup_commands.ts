@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { DeferredModule } from '../../platform/deferred_module';
 import type { UIAlertAction } from '../uikit/uicontrols/uipopview/ui_alert_action';
 
 export interface AlertCommandOptions {
@@ -29,13 +30,34 @@ export interface PopupCommands {
 }
 
 let installed: PopupCommands | undefined;
+let deferred: DeferredModule<PopupCommands> | undefined;
 
 export function installPopupCommands(commands: PopupCommands): void {
   installed = commands;
 }
 
+/**
+ * Pop-ups served by a module loaded later (by `load` of the result, or by the first command): the
+ * commands given before it has arrived are shown in the order given once it is there.
+ */
+export function deferPopupCommands(load: () => Promise<PopupCommands>): DeferredModule<PopupCommands> {
+  deferred = new DeferredModule(load, (error) => console.error('Pop-up command failed', error));
+  return deferred;
+}
+
+const waiting: PopupCommands = {
+  toast: (message) => deferred!.call((commands) => commands.toast(message)),
+  alert: (message, options) => deferred!.call((commands) => commands.alert(message, options)),
+  select: (items, onSelect, options) =>
+    deferred!.call((commands) => commands.select(items, onSelect, options)),
+  loadingShow: (message) => deferred!.call((commands) => commands.loadingShow(message)),
+  loadingHide: () => deferred!.call((commands) => commands.loadingHide()),
+};
+
 /** The installed pop-ups; until the kit installs them a command only notes that it was dropped. */
 export function popupCommands(): PopupCommands | undefined {
+  // Until the deferred pop-ups have replayed what waits for them, later commands wait behind it.
+  if (deferred && !deferred.ready) return waiting;
   if (!installed) console.warn('Pop-up commands are not installed yet');
   return installed;
 }

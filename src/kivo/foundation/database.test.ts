@@ -1,4 +1,4 @@
-import type Dexie from 'dexie';
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { AppDatabase, DATABASE_NAME, DB, Filter, SortOrder, type JsonMap } from './database';
@@ -18,9 +18,9 @@ function freshDatabase(
   });
 }
 
-/** Counts the transactions the database opens from now on. */
-function countTransactions(db: AppDatabase): () => number {
-  const spy = vi.spyOn((db as unknown as { db: Dexie }).db, 'transaction');
+/** Counts the transactions the database opens from now on (the library is loaded on first use). */
+function countTransactions(_db: AppDatabase): () => number {
+  const spy = vi.spyOn(Dexie.prototype, 'transaction');
   return () => spy.mock.calls.length;
 }
 
@@ -209,8 +209,7 @@ describe('AppDatabase', () => {
 
     it('fail every record of a batch that cannot be written, and stay usable', async () => {
       const db = freshDatabase();
-      const dexie = (db as unknown as { db: Dexie }).db;
-      vi.spyOn(dexie, 'transaction').mockRejectedValueOnce(new Error('disk full'));
+      vi.spyOn(Dexie.prototype, 'transaction').mockRejectedValueOnce(new Error('disk full'));
       const batch = [db.insert('applog', { time: 1 }), db.insert('applog', { time: 2 })];
       for (const key of batch) await expect(key).rejects.toThrow('disk full');
       expect(await db.insert('applog', { time: 3 })).toBe(1);

@@ -1,4 +1,4 @@
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { Timer, type TimerHandle } from '../../platform/timer';
 
@@ -100,7 +100,10 @@ export interface AppDatabaseOptions {
 export class AppDatabase {
   private static _instance: AppDatabase | undefined;
 
-  private readonly db: Dexie;
+  private readonly name: string;
+  private readonly engine: Pick<AppDatabaseOptions, 'indexedDB' | 'IDBKeyRange'>;
+  // Set once the database is open; every operation runs after that.
+  private db!: Dexie;
   private readonly logStoreCap: number;
   private readonly logFlushDelayMs: number;
   private readonly logBatchSize: number;
@@ -123,14 +126,8 @@ export class AppDatabase {
     this.logStoreCap = logStoreCap;
     this.logFlushDelayMs = logFlushDelayMs;
     this.logBatchSize = Math.max(1, logBatchSize);
-    this.db = new Dexie(name, { autoOpen: false, cache: 'disabled', ...engine } as ConstructorParameters<
-      typeof Dexie
-    >[1]);
-    this.db.version(1).stores({
-      applog: '++key, value.time',
-      httplog: '++key, value.time',
-      paperHistory: '++key',
-    });
+    this.name = name;
+    this.engine = engine;
   }
 
   static instance(): AppDatabase {
@@ -269,9 +266,31 @@ export class AppDatabase {
     return result;
   }
 
-  // One opening for all callers; when it fails, every operation fails with its error.
+  // One opening for all callers; when it fails, every operation fails with its error. The library
+  // arrives with the first operation, so that it stays out of the launch download; a library that
+  // could not be fetched is fetched again by the next operation.
   private open(): Promise<Dexie> {
-    return (this.opening ??= this.db.open());
+    if (this.opening) return this.opening;
+    const library = import('dexie');
+    library.catch(() => {
+      if (this.opening === opening) this.opening = undefined;
+    });
+    const opening = library.then(({ default: Dexie }) => {
+      const db = new Dexie(this.name, {
+        autoOpen: false,
+        cache: 'disabled',
+        ...this.engine,
+      } as ConstructorParameters<typeof Dexie>[1]);
+      db.version(1).stores({
+        applog: '++key, value.time',
+        httplog: '++key, value.time',
+        paperHistory: '++key',
+      });
+      this.db = db;
+      return db.open();
+    });
+    this.opening = opening;
+    return opening;
   }
 
   // Pages of one store sorted by an indexed field are read through the index, not the whole store.

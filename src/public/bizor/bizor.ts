@@ -17,7 +17,6 @@ import { config } from '../biztools/config/config';
 import { DorrinInit } from '../biztools/dorrin/dorrin_init';
 import { AppRouteHooks } from './app_route_hooks';
 import { requestUserInfo } from './biz_service';
-import { protocolPopView } from './protocol_dialog';
 import { isVersionHigher } from './version_compare';
 
 type JsonMap = Record<string, unknown>;
@@ -158,8 +157,13 @@ export class Bizor {
 
   /** Shows the agreement dialog on context 400 ms later; "同意" stores the consent and calls onAgree. */
   showProtocolDialog(context: ViewContext, onAgree: () => void): void {
+    // The dialog's module arrives during the delay: only a first launch on Android needs it.
+    const dialog = import('./protocol_dialog');
+    dialog.catch(() => undefined);
     sleep(PROTOCOL_DELAY_MS)
-      .then(() => {
+      // A module that could not be fetched is asked for once more: the launch waits on this dialog.
+      .then(() => dialog.catch(() => import('./protocol_dialog')))
+      .then(({ protocolPopView }) => {
         const pop = protocolPopView(context, {
           onOpenLink: (path) => {
             // The agreements live on the production host in every environment.

@@ -37,6 +37,8 @@ const byText = (text: string) =>
 
 beforeAll(async () => {
   await BizCacheManager.instance().init();
+  // Loaded by the facade when the dialog is asked for; here before the fake clock runs.
+  await import('./protocol_dialog');
   MethodChannel.setHandler('dorrin_method', async (_method, args) => {
     opened.push(args);
     return { code: 0, message: '', result: {} };

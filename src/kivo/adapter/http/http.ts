@@ -1,9 +1,10 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
 } from 'axios';
 import { deleteFile, writeFile } from '../../../platform/file_system';
 import { maskSecrets } from '../../_inline/logger/mask_secrets';
@@ -40,6 +41,9 @@ const DIVIDER_KEY = '🌞🌞🌞🌞🌞🌞🌞✨✨✨';
 const DIVIDER_VALUE = '✨✨✨🌛🌛🌛🌛🌛🌛🌛';
 const RAW_BODY = '自定义对象 ResponseBody, 无法序列化';
 
+// The client library arrives with the first request, so that it stays out of the launch download.
+let library: AxiosStatic | undefined;
+let loadingLibrary: Promise<AxiosStatic> | undefined;
 let client: AxiosInstance | undefined;
 let agents: NodeAgents | undefined;
 let connectTimeout = HttpConfig.timeoutConnect;
@@ -57,13 +61,25 @@ interface Exchange {
   headers: Record<string, unknown>;
 }
 
+function loadLibrary(): Promise<AxiosStatic> {
+  loadingLibrary ??= import('axios').then((module) => (library = module.default));
+  // A failed load is tried again by the next request.
+  loadingLibrary.catch(() => (loadingLibrary = undefined));
+  return loadingLibrary;
+}
+
+// Headers are read only from exchanges of the loaded library.
+function headersOf(headers: unknown): Record<string, unknown> {
+  return library!.AxiosHeaders.from(headers as Parameters<AxiosStatic['AxiosHeaders']['from']>[0]).toJSON();
+}
+
 function plainHeaders(headers: unknown): Record<string, unknown> {
-  return { ...AxiosHeaders.from(headers as AxiosHeaders).toJSON() };
+  return { ...headersOf(headers) };
 }
 
 function headerMap(headers: unknown): HttpHeaders {
   const map: HttpHeaders = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(headers as AxiosHeaders).toJSON())) {
+  for (const [name, value] of Object.entries(headersOf(headers))) {
     if (value === undefined || value === null) continue;
     map[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : [String(value)];
   }
@@ -94,8 +110,16 @@ function sentHeaders(config: { headers?: unknown } | undefined, fallback: Record
   return config?.headers ? plainHeaders(config.headers) : fallback;
 }
 
+// The library's own marks, read without the library: a failure may come before it has loaded.
+function isClientError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 function isCancel(error: unknown): boolean {
-  if (axios.isCancel(error)) return true;
+  if (typeof error === 'object' && error !== null && (error as { __CANCEL__?: unknown }).__CANCEL__ === true)
+    return true;
   if (!(error instanceof Error)) return false;
   return (error as { code?: unknown }).code === 'ERR_CANCELED' || error.name === 'AbortError';
 }
@@ -135,11 +159,15 @@ function finisher<T>(onFinished: HttpOnFinished<T> | undefined) {
 
 /** The adapter's one way to the network: GET, POST and download over one shared client. */
 export class Http {
-  /** The shared client, set up for the next request from the settings of this moment. */
+  /**
+   * The shared client, set up for the next request from the settings of this moment; available once
+   * a request has loaded the client library.
+   */
   static get _shareClient(): AxiosInstance {
+    if (!library) throw new Error('The HTTP client is used before its library has loaded');
     if (!client) {
-      client = axios.create();
-      const interceptors = new HttpInterceptors();
+      client = library.create();
+      const interceptors = new HttpInterceptors(library.AxiosHeaders);
       client.interceptors.request.use((config) => interceptors.onRequest(config));
       client.interceptors.response.use(
         (response) => interceptors.onResponse(response),
@@ -165,6 +193,11 @@ export class Http {
       }
     }
     return client;
+  }
+
+  /** Loads the client library ahead of the first request. */
+  static loadClient(): Promise<void> {
+    return loadLibrary().then(() => undefined);
   }
 
   /** A GET; data goes out as the query. With onFinished, a failure gives undefined instead of failing. */
@@ -233,7 +266,7 @@ export class Http {
       } catch (error) {
         await deleteFile(savePath).catch(() => undefined);
         if (progressError) throw progressError.error;
-        if (axios.isAxiosError(error)) exchange.headers = sentHeaders(error.config, exchange.headers);
+        if (isClientError(error)) exchange.headers = sentHeaders(error.config, exchange.headers);
         debugFailure(exchange, error);
         const failure = Http._formatError(error);
         if (!onFinished) throw failure;
@@ -251,7 +284,7 @@ export class Http {
   /** The failure of kind timeout, server, cancel or other that a client error stands for. */
   static _formatError(error: unknown): HttpError {
     if (isCancel(error)) return new HttpError({ code: -96, type: HttpErrorType.HTTP_CANCEL });
-    if (axios.isAxiosError(error)) {
+    if (isClientError(error)) {
       const code = error.code;
       if (code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(error.message)) {
         return new HttpError({ code: -98, type: HttpErrorType.HTTP_TIMEOUT });
@@ -295,7 +328,7 @@ export class Http {
       try {
         response = await Http._shareClient.request<T>(config);
       } catch (error) {
-        if (!axios.isAxiosError(error)) throw error;
+        if (!isClientError(error)) throw error;
         exchange.headers = sentHeaders(error.config, exchange.headers);
         debugFailure(exchange, error);
         const failure = Http._formatError(error);
@@ -317,8 +350,10 @@ export class Http {
     return isBrowser() ? {} : { 'user-agent': userAgent };
   }
 
-  // Under Node the shared client connects through agents that honour the connect time-out.
+  // The client library is loaded; under Node the shared client connects through agents that honour
+  // the connect time-out.
   private static async prepare(): Promise<void> {
+    await loadLibrary();
     if (agents || isBrowser()) return;
     try {
       agents = await nodeAgents(() => connectTimeout);

@@ -1,4 +1,5 @@
-import axios from 'axios';
+// The version only: the client library itself is loaded with the first request.
+import { version as clientVersion } from 'axios/package.json';
 
 /** The debug record of one exchange, its entries in a fixed order. */
 export type HttpDebugRecord = Record<string, unknown>;
@@ -12,7 +13,7 @@ export class HttpConfig {
   /** Receive time-out of a download in ms. */
   static timeoutDownload = 240000;
   /** The "user-agent" header of every request (a browser sends its own instead). */
-  static userAgent = `axios/${axios.VERSION}`;
+  static userAgent = `axios/${clientVersion}`;
   /** Route requests through the proxy below (under Node only). */
   static enableProxy = false;
   static proxyHost = '127.0.0.1';

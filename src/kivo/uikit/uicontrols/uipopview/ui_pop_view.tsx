@@ -7,6 +7,7 @@ import { IRouter } from '../../../adapter/router/i_router';
 import {
   installPopupCommands,
   type AlertCommandOptions,
+  type PopupCommands,
   type SelectCommandOptions,
 } from '../../../base/popup_commands';
 import { KivoConfig } from '../../../config/kivo_config';
@@ -456,15 +457,18 @@ function ToastPlacement({
   );
 }
 
+/** What the `$`-pop-up commands forward to: the kit's pop-ups. */
+export const kitPopupCommands: PopupCommands = {
+  toast: (message) => UIPopView.toast(message),
+  alert: (message, options) => UIPopView.alert(message, options),
+  select: (items, onSelect, options) => UIPopView.select(items, onSelect, options),
+  loadingShow: (message) => UIPopView.loadingShow(message),
+  loadingHide: () => UIPopView.loadingHide(),
+};
+
 /** Points the `$`-pop-up commands at the kit's pop-ups. */
 export function installKitPopups(): void {
-  installPopupCommands({
-    toast: (message) => UIPopView.toast(message),
-    alert: (message, options) => UIPopView.alert(message, options),
-    select: (items, onSelect, options) => UIPopView.select(items, onSelect, options),
-    loadingShow: (message) => UIPopView.loadingShow(message),
-    loadingHide: () => UIPopView.loadingHide(),
-  });
+  installPopupCommands(kitPopupCommands);
 }
 
 installKitPopups();
