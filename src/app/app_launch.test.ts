@@ -5,12 +5,15 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Level, Logger } from '../kivo/_inline/logger/logger';
 import { IRouter } from '../kivo/adapter/router/i_router';
 import { KivoConfig } from '../kivo/config/kivo_config';
+import { UIRefreshConfiguration } from '../kivo/uikit/uicontrols/uirefresh/ui_refresh_configuration';
 import { UIToastPosition } from '../kivo/uikit/uicontrols/uipopview/ui_toast_position';
 import { UISpecs } from '../kivo/uikit/uispecs/ui_specs';
 import { AppRouteHooks } from '../public/bizor/app_route_hooks';
 import { GlobalRouterHelper } from '../router/global_router_helper';
 import { BizCacheManager, CacheMode } from '../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizEnv } from '../tamsel/base/bizenv/bizenv';
+import { RefreshFooter } from '../ui/widgets/refreshview/refresh_footer';
+import { RefreshHeader } from '../ui/widgets/refreshview/refresh_header';
 import { AppLaunch } from './app_launch';
 import { appLogListener } from './app_log_listener';
 
@@ -129,6 +132,12 @@ describe('AppLaunch.launchBefore', () => {
 });
 
 describe('AppLaunch.launchAfter', () => {
+  it("installs the application's refresh header and footer as every list's defaults", async () => {
+    await AppLaunch.launchAfter();
+    expect(UIRefreshConfiguration.header).toBeInstanceOf(RefreshHeader);
+    expect(UIRefreshConfiguration.footer).toBeInstanceOf(RefreshFooter);
+  });
+
   it('removes "inner_home", whatever the last run stored, without being waited for', async () => {
     await cache.init();
     await cache.setString('inner_home', '{"banner":[]}', CacheMode.CacheModeStorage);

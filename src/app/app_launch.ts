@@ -16,7 +16,6 @@ import { GlobalRouterHelper } from '../router/global_router_helper';
 import { LoginPageRouterHelper } from '../router/login_page_router_helper';
 import { BizCacheManager } from '../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizEnv } from '../tamsel/base/bizenv/bizenv';
-import { installRefreshDefaults } from '../ui/widgets/refreshview/install_refresh_defaults';
 import { appLogListener } from './app_log_listener';
 
 /** The application palette, slots 1 to 13. */
@@ -44,6 +43,8 @@ export class AppLaunch {
 
   /** Started once the application root runs; nobody waits for it. */
   static async launchAfter(): Promise<void> {
+    // The list views come with the first page that has a list, not with the launch download.
+    const { installRefreshDefaults } = await import('../ui/widgets/refreshview/install_refresh_defaults');
     installRefreshDefaults();
     // The page already draws under a transparent status bar (viewport-fit=cover); each page region
     // tells the browser its theme colour.
