@@ -1,15 +1,12 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { loadBuildSettings } from '../server/config/env_file';
-import { standinSettings } from '../server/config/standin_settings';
-import { startStandinServer, type StandinServer } from '../server/standin_server';
+import type { StandinServer } from '../server/standin_server';
+import { buildAndServe, ROOT } from './support/built_app';
 
 // The built application, release and debug, each served by its own stand-in server.
-const ROOT = process.cwd();
 const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
 const work = mkdtempSync(join(tmpdir(), 'velmoro-spine-'));
 const servers: Record<'release' | 'debug', StandinServer | undefined> = {
@@ -17,23 +14,11 @@ const servers: Record<'release' | 'debug', StandinServer | undefined> = {
   debug: undefined,
 };
 
-async function buildAndServe(kind: 'release' | 'debug'): Promise<StandinServer> {
-  const outDir = join(work, kind);
-  // Its own output folder, so the lock against builds of the shared dist/ does not concern it.
-  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
-  await promisify(execFile)('npx', args, {
-    cwd: ROOT,
-    env: { ...process.env, VITE_DEBUG: kind === 'debug' ? '1' : '' },
-  });
-  return startStandinServer({
+function serve(kind: 'release' | 'debug'): Promise<StandinServer> {
+  return buildAndServe({
+    outDir: join(work, kind),
     dataDir: join(work, `${kind}-data`),
-    seed: 'demo',
-    settings: standinSettings(loadBuildSettings(ROOT)),
-    port: 0,
-    outsidePort: 0,
-    distDir: outDir,
-    assetsDir: join(ROOT, 'assets'),
-    log: () => {},
+    debug: kind === 'debug',
   });
 }
 
@@ -41,8 +26,8 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  servers.release = await buildAndServe('release');
-  servers.debug = await buildAndServe('debug');
+  servers.release = await serve('release');
+  servers.debug = await serve('debug');
 });
 
 test.afterAll(async () => {

@@ -1,16 +1,12 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
-import { standinSettings } from '../server/config/standin_settings';
-import { startStandinServer, type StandinServer } from '../server/standin_server';
+import type { StandinServer } from '../server/standin_server';
+import { buildAndServe } from './support/built_app';
 
 // Opening the app: the splash markup paints before any script, the launch page takes it over,
 // and the heavy kit libraries stay out of the launch.
-const ROOT = process.cwd();
 const work = mkdtempSync(join(tmpdir(), 'velmoro-launch-'));
 const outDir = join(work, 'release');
 let server: StandinServer | undefined;
@@ -19,18 +15,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
-  await promisify(execFile)('npx', args, { cwd: ROOT, env: { ...process.env, VITE_DEBUG: '' } });
-  server = await startStandinServer({
-    dataDir: join(work, 'data'),
-    seed: 'demo',
-    settings: standinSettings(loadBuildSettings(ROOT)),
-    port: 0,
-    outsidePort: 0,
-    distDir: outDir,
-    assetsDir: join(ROOT, 'assets'),
-    log: () => {},
-  });
+  server = await buildAndServe({ outDir, dataDir: join(work, 'data') });
 });
 
 test.afterAll(async () => {

@@ -1,0 +1,39 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { loadBuildSettings } from '../../server/config/env_file';
+import { standinSettings } from '../../server/config/standin_settings';
+import { startStandinServer, type StandinServer } from '../../server/standin_server';
+
+export const ROOT = process.cwd();
+
+/**
+ * Builds the application into outDir (a release build, or a debug one) and serves it with a stand-in
+ * of its own on free ports, its data under dataDir. Its own output folder, so the lock against builds
+ * of the shared dist/ does not concern it.
+ */
+export async function buildAndServe({
+  outDir,
+  dataDir,
+  debug = false,
+}: {
+  outDir: string;
+  dataDir: string;
+  debug?: boolean;
+}): Promise<StandinServer> {
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
+  await promisify(execFile)('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, VITE_DEBUG: debug ? '1' : '' },
+  });
+  return startStandinServer({
+    dataDir,
+    seed: 'demo',
+    settings: standinSettings(loadBuildSettings(ROOT)),
+    port: 0,
+    outsidePort: 0,
+    distDir: outDir,
+    assetsDir: join(ROOT, 'assets'),
+    log: () => {},
+  });
+}
