@@ -81,10 +81,12 @@ interface Row {
   value: JsonMap;
 }
 
-/** Log records waiting to be written together, with the callers waiting for their keys. */
+/** Log records waiting to be written together; each caller's key is the batch's first key plus its place. */
 interface LogBatch {
   values: JsonMap[];
-  settle: { resolve: (key: number) => void; reject: (error: unknown) => void }[];
+  // Settles with the batch's first key once the batch is written; set when the batch is queued.
+  written: Promise<number>;
+  start: (run: () => Promise<number>) => void;
 }
 
 export interface AppDatabaseOptions {
@@ -114,6 +116,9 @@ export class AppDatabase {
   private readonly logBatches = new Map<string, LogBatch>();
   private logTimer: TimerHandle | undefined;
   private watchingLifecycle = false;
+  // Per log store, the newest key pruned by this connection: nothing at or below it can exist again,
+  // as keys only grow, so the next prune starts above it instead of walking the deleted range.
+  private readonly prunedThrough = new Map<string, number>();
 
   /** The app uses `instance()`; tests make their own with a name and a small cap. */
   constructor({
@@ -209,13 +214,16 @@ export class AppDatabase {
     }
     let batch = this.logBatches.get(store);
     if (!batch) {
-      batch = { values: [], settle: [] };
+      let start!: LogBatch['start'];
+      const written = new Promise<number>((resolve) => {
+        start = (run) => resolve(run());
+      });
+      batch = { values: [], written, start };
       this.logBatches.set(store, batch);
     }
-    const open = batch;
-    const key = new Promise<number>((resolve, reject) => open.settle.push({ resolve, reject }));
-    open.values.push(value);
-    if (open.values.length >= this.logBatchSize) {
+    const place = batch.values.push(value) - 1;
+    const key = place === 0 ? batch.written : batch.written.then((first) => first + place);
+    if (batch.values.length >= this.logBatchSize) {
       void this.writeLogs(store);
     } else {
       this.logTimer ??= Timer.setTimeout(() => {
@@ -226,32 +234,53 @@ export class AppDatabase {
     return key;
   }
 
-  /** Queues the store's open batch as one transaction that adds its records and prunes once. */
+  /** Queues the store's open batch: one transaction that adds its records and prunes once. */
   private writeLogs(store: string): Promise<void> {
     const batch = this.logBatches.get(store);
     if (!batch) return Promise.resolve();
     this.logBatches.delete(store);
-    const written = this.run(store, (table) =>
-      this.db.transaction('rw', table, async () => {
-        const keys = (await table.bulkAdd(
-          batch.values.map((value) => ({ value })),
-          { allKeys: true },
-        )) as number[];
-        const newest = keys[keys.length - 1]!;
-        if (newest > this.logStoreCap) {
+    const { values } = batch;
+    batch.start(() => this.run(store, () => this.addLogs(store, values)));
+    return batch.written.then(
+      () => {},
+      () => {},
+    );
+  }
+
+  // Straight on the engine: the library's bulk add costs a request listener per record and its
+  // range delete counts the range first. Keys come from the store's generator alone, so the records
+  // of one transaction get consecutive keys and the last one tells them all.
+  private addLogs(store: string, values: readonly JsonMap[]): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
+      let transaction: IDBTransaction | undefined;
+      try {
+        transaction = this.db.backendDB().transaction(store, 'readwrite');
+        const objects = transaction.objectStore(store);
+        let last!: IDBRequest<IDBValidKey>;
+        for (const value of values) last = objects.add({ value } satisfies Row);
+        let pruned: number | undefined;
+        last.onsuccess = () => {
+          const through = (last.result as number) - this.logStoreCap;
+          if (through < 1) return;
           // Keys only grow, so whatever lies below the newest cap keys is older than all of them.
-          await table
-            .where(':id')
-            .belowOrEqual(newest - this.logStoreCap)
-            .delete();
-        }
-        return keys;
-      }),
-    );
-    return written.then(
-      (keys) => batch.settle.forEach(({ resolve }, i) => resolve(keys[i]!)),
-      (error: unknown) => batch.settle.forEach(({ reject }) => reject(error)),
-    );
+          const from = this.prunedThrough.get(store);
+          const keyRange = this.engine.IDBKeyRange ?? IDBKeyRange;
+          objects.delete(
+            from === undefined ? keyRange.upperBound(through) : keyRange.bound(from, through, true, false),
+          );
+          pruned = through;
+        };
+        transaction.oncomplete = () => {
+          if (pruned !== undefined) this.prunedThrough.set(store, pruned);
+          resolve((last.result as number) - values.length + 1);
+        };
+        transaction.onabort = () => reject(transaction?.error ?? new Error('The log write was aborted'));
+      } catch (error) {
+        // Still active here, so none of its records are kept.
+        transaction?.abort();
+        reject(error);
+      }
+    });
   }
 
   private run<T>(store: string, operation: (table: Table<Row, number>) => Promise<T>): Promise<T> {
