@@ -277,15 +277,16 @@ describe('AppDatabase', () => {
   });
 
   it.each([
-    ['a function', { f: () => 1 }],
-    ['a class instance', { d: new Date(0) }],
-    ['a nested Map', { list: [{ m: new Map() }] }],
-    ['a non-finite number', { n: Number.NaN }],
-    ['a big integer', { n: 1n }],
-  ])('refuses %s and stays usable', async (_, map) => {
+    ['a function', { f: () => 1 }, '"f": function'],
+    ['a class instance', { d: new Date(0) }, '"d": Date'],
+    ['a nested Map', { ok: [1], list: [null, { m: new Map() }] }, '"list[1].m": Map'],
+    ['a non-finite number', { n: Number.NaN }, '"n": NaN'],
+    ['a big integer', { n: 1n }, '"n": bigint'],
+  ])('refuses %s, naming where it lies, and stays usable', async (_, map, where) => {
     const db = freshDatabase();
-    await expect(db.insert('applog', map as JsonMap)).rejects.toThrow(TypeError);
-    await expect(db.update('applog', map as JsonMap, {})).rejects.toThrow(TypeError);
+    const refusal = `Not a JSON value at ${where}`;
+    await expect(db.insert('applog', map as JsonMap)).rejects.toThrow(new TypeError(refusal));
+    await expect(db.update('applog', map as JsonMap, {})).rejects.toThrow(new TypeError(refusal));
     expect(await db.insert('applog', { ok: true })).toBe(1);
   });
 
@@ -298,7 +299,9 @@ describe('AppDatabase', () => {
     expect(await db.query('applog', {})).toEqual([{ list: [null, 1], nested: { b: 1 } }]);
     const cyclic: JsonMap = {};
     cyclic.self = cyclic;
-    await expect(db.insert('applog', cyclic)).rejects.toThrow('cycle');
+    await expect(db.insert('applog', { list: [cyclic] })).rejects.toThrow('at "list[0].self": a cycle');
+    const shared = { n: 1 };
+    await db.insert('applog', { a: shared, b: [shared] });
   });
 
   it('fails every operation with the opening error when the database cannot be opened', async () => {

@@ -423,37 +423,80 @@ function sameJson(a: unknown, b: unknown): boolean {
 function copyOf(map: JsonMap): JsonMap | TypeError {
   if (!isPlainObject(map)) return new TypeError('A record must be a map of JSON values');
   try {
-    return toJson(map, '', new Set()) as JsonMap;
+    return copyMap(map, []);
   } catch (error) {
-    return error as TypeError;
+    if (!(error instanceof NotJson)) return error as TypeError;
+    return new TypeError(`Not a JSON value at "${pathOf(error.segments)}": ${error.message}`);
   }
 }
 
-function toJson(value: unknown, path: string, seen: Set<object>): unknown {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') {
-    if (Number.isFinite(value)) return value;
-  } else if (typeof value === 'object') {
-    if (seen.has(value)) throw new TypeError(`Not a JSON value at "${path}": a cycle`);
-    seen.add(value);
-    try {
-      if (Array.isArray(value)) {
-        return Array.from(value, (item: unknown, i) =>
-          item === undefined ? null : toJson(item, `${path}[${i}]`, seen),
-        );
-      }
-      if (isPlainObject(value)) {
-        const out: JsonMap = {};
-        for (const [key, item] of Object.entries(value)) {
-          if (item !== undefined) out[key] = toJson(item, path === '' ? key : `${path}.${key}`, seen);
-        }
-        return out;
-      }
-    } finally {
-      seen.delete(value);
-    }
+// A value JSON cannot hold. The path to it is gathered on the way out, so that a copy that
+// succeeds builds no paths.
+class NotJson extends Error {
+  // Innermost first.
+  readonly segments: (string | number)[] = [];
+}
+
+function pathOf(segments: readonly (string | number)[]): string {
+  let path = '';
+  for (let i = segments.length - 1; i >= 0; i--) {
+    const segment = segments[i]!;
+    path += typeof segment === 'number' ? `[${segment}]` : path === '' ? segment : `.${segment}`;
   }
-  throw new TypeError(`Not a JSON value at "${path}": ${kindOf(value)}`);
+  return path;
+}
+
+// ancestors: the containers on the way down, to tell a cycle from a value shared by two fields.
+function copyValue(value: unknown, ancestors: object[]): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      if (Number.isFinite(value)) return value;
+      break;
+    case 'object':
+      if (value === null) return null;
+      if (ancestors.includes(value)) throw new NotJson('a cycle');
+      if (Array.isArray(value)) return copyList(value, ancestors);
+      if (isPlainObject(value)) return copyMap(value, ancestors);
+  }
+  throw new NotJson(kindOf(value));
+}
+
+function copyMap(map: JsonMap, ancestors: object[]): JsonMap {
+  ancestors.push(map);
+  const out: JsonMap = {};
+  const keys = Object.keys(map);
+  let i = 0;
+  try {
+    for (; i < keys.length; i++) {
+      const item = map[keys[i]!];
+      if (item !== undefined) out[keys[i]!] = typeof item === 'string' ? item : copyValue(item, ancestors);
+    }
+  } catch (error) {
+    if (error instanceof NotJson) error.segments.push(keys[i]!);
+    throw error;
+  }
+  ancestors.pop();
+  return out;
+}
+
+function copyList(list: unknown[], ancestors: object[]): unknown[] {
+  ancestors.push(list);
+  const out = new Array<unknown>(list.length);
+  let i = 0;
+  try {
+    for (; i < list.length; i++) {
+      const item: unknown = list[i];
+      out[i] = item === undefined ? null : copyValue(item, ancestors);
+    }
+  } catch (error) {
+    if (error instanceof NotJson) error.segments.push(i);
+    throw error;
+  }
+  ancestors.pop();
+  return out;
 }
 
 function kindOf(value: unknown): string {
