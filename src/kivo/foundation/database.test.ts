@@ -1,4 +1,3 @@
-import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../platform/app_lifecycle';
 import { AppDatabase, DATABASE_NAME, DB, Filter, SortOrder, type JsonMap } from './database';
@@ -18,9 +17,9 @@ function freshDatabase(
   });
 }
 
-/** Counts the transactions the database opens from now on (the library is loaded on first use). */
-function countTransactions(_db: AppDatabase): () => number {
-  const spy = vi.spyOn(Dexie.prototype, 'transaction');
+/** Counts the engine transactions opened from now on, whichever layer opens them. */
+function countTransactions(): () => number {
+  const spy = vi.spyOn(IDBDatabase.prototype, 'transaction');
   return () => spy.mock.calls.length;
 }
 
@@ -168,13 +167,28 @@ describe('AppDatabase', () => {
     expect(await db.query('paperHistory', {})).toHaveLength(5);
   });
 
+  it('holds the cap over records left by a connection with a larger cap, batch after batch', async () => {
+    const name = `test-cap-${Date.now()}`;
+    const larger = new AppDatabase({ name, logStoreCap: 10, logFlushDelayMs: 5 });
+    await insertLogs(larger, 'applog', [1, 2, 3, 4, 5, 6]);
+    const db = new AppDatabase({ name, logStoreCap: 3, logFlushDelayMs: 5 });
+    for (const times of [[7], [8, 9], [10]]) {
+      await insertLogs(db, 'applog', times);
+      expect((await db.query('applog')).map((row) => row.time)).toEqual([
+        times.at(-1)! - 2,
+        times.at(-1)! - 1,
+        times.at(-1),
+      ]);
+    }
+  });
+
   describe('log stores', () => {
     afterEach(() => AppLifecycle.debugSet('resumed'));
 
     it('write a burst of records in one transaction, pruning once, in the order logged', async () => {
       const db = freshDatabase(3);
       await db.query('applog');
-      const transactions = countTransactions(db);
+      const transactions = countTransactions();
       const keys = await Promise.all([1, 2, 3, 4, 5].map((time) => db.insert('applog', { time })));
       expect(keys).toEqual([1, 2, 3, 4, 5]);
       expect(transactions()).toBe(1);
@@ -207,11 +221,50 @@ describe('AppDatabase', () => {
       expect(await key).toBe(1);
     });
 
-    it('fail every record of a batch that cannot be written, and stay usable', async () => {
+    it.each([
+      [
+        'the engine refuses the transaction',
+        () =>
+          vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+            throw new Error('disk full');
+          }),
+      ],
+      [
+        'a record is refused midway',
+        () => {
+          const add = IDBObjectStore.prototype.add;
+          let calls = 0;
+          vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementation(function (
+            this: IDBObjectStore,
+            ...args
+          ) {
+            if (++calls === 2) throw new Error('disk full');
+            return add.apply(this, args);
+          });
+        },
+      ],
+      [
+        'the transaction aborts after its records are sent',
+        () => {
+          const add = IDBObjectStore.prototype.add;
+          vi.spyOn(IDBObjectStore.prototype, 'add').mockImplementationOnce(function (
+            this: IDBObjectStore,
+            ...args
+          ) {
+            const request = add.apply(this, args);
+            queueMicrotask(() => this.transaction.abort());
+            return request;
+          });
+        },
+      ],
+    ])('fail every record of a batch when %s, keep none of it, and stay usable', async (_, breakWrite) => {
       const db = freshDatabase();
-      vi.spyOn(Dexie.prototype, 'transaction').mockRejectedValueOnce(new Error('disk full'));
+      await db.query('applog');
+      breakWrite();
       const batch = [db.insert('applog', { time: 1 }), db.insert('applog', { time: 2 })];
-      for (const key of batch) await expect(key).rejects.toThrow('disk full');
+      for (const key of batch) await expect(key).rejects.toThrow();
+      vi.restoreAllMocks();
+      expect(await db.query('applog')).toEqual([]);
       expect(await db.insert('applog', { time: 3 })).toBe(1);
     });
   });
@@ -224,15 +277,16 @@ describe('AppDatabase', () => {
   });
 
   it.each([
-    ['a function', { f: () => 1 }],
-    ['a class instance', { d: new Date(0) }],
-    ['a nested Map', { list: [{ m: new Map() }] }],
-    ['a non-finite number', { n: Number.NaN }],
-    ['a big integer', { n: 1n }],
-  ])('refuses %s and stays usable', async (_, map) => {
+    ['a function', { f: () => 1 }, '"f": function'],
+    ['a class instance', { d: new Date(0) }, '"d": Date'],
+    ['a nested Map', { ok: [1], list: [null, { m: new Map() }] }, '"list[1].m": Map'],
+    ['a non-finite number', { n: Number.NaN }, '"n": NaN'],
+    ['a big integer', { n: 1n }, '"n": bigint'],
+  ])('refuses %s, naming where it lies, and stays usable', async (_, map, where) => {
     const db = freshDatabase();
-    await expect(db.insert('applog', map as JsonMap)).rejects.toThrow(TypeError);
-    await expect(db.update('applog', map as JsonMap, {})).rejects.toThrow(TypeError);
+    const refusal = `Not a JSON value at ${where}`;
+    await expect(db.insert('applog', map as JsonMap)).rejects.toThrow(new TypeError(refusal));
+    await expect(db.update('applog', map as JsonMap, {})).rejects.toThrow(new TypeError(refusal));
     expect(await db.insert('applog', { ok: true })).toBe(1);
   });
 
@@ -245,7 +299,9 @@ describe('AppDatabase', () => {
     expect(await db.query('applog', {})).toEqual([{ list: [null, 1], nested: { b: 1 } }]);
     const cyclic: JsonMap = {};
     cyclic.self = cyclic;
-    await expect(db.insert('applog', cyclic)).rejects.toThrow('cycle');
+    await expect(db.insert('applog', { list: [cyclic] })).rejects.toThrow('at "list[0].self": a cycle');
+    const shared = { n: 1 };
+    await db.insert('applog', { a: shared, b: [shared] });
   });
 
   it('fails every operation with the opening error when the database cannot be opened', async () => {

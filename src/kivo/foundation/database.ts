@@ -81,10 +81,12 @@ interface Row {
   value: JsonMap;
 }
 
-/** Log records waiting to be written together, with the callers waiting for their keys. */
+/** Log records waiting to be written together; each caller's key is the batch's first key plus its place. */
 interface LogBatch {
   values: JsonMap[];
-  settle: { resolve: (key: number) => void; reject: (error: unknown) => void }[];
+  // Settles with the batch's first key once the batch is written; set when the batch is queued.
+  written: Promise<number>;
+  start: (run: () => Promise<number>) => void;
 }
 
 export interface AppDatabaseOptions {
@@ -114,6 +116,9 @@ export class AppDatabase {
   private readonly logBatches = new Map<string, LogBatch>();
   private logTimer: TimerHandle | undefined;
   private watchingLifecycle = false;
+  // Per log store, the newest key pruned by this connection: nothing at or below it can exist again,
+  // as keys only grow, so the next prune starts above it instead of walking the deleted range.
+  private readonly prunedThrough = new Map<string, number>();
 
   /** The app uses `instance()`; tests make their own with a name and a small cap. */
   constructor({
@@ -209,13 +214,16 @@ export class AppDatabase {
     }
     let batch = this.logBatches.get(store);
     if (!batch) {
-      batch = { values: [], settle: [] };
+      let start!: LogBatch['start'];
+      const written = new Promise<number>((resolve) => {
+        start = (run) => resolve(run());
+      });
+      batch = { values: [], written, start };
       this.logBatches.set(store, batch);
     }
-    const open = batch;
-    const key = new Promise<number>((resolve, reject) => open.settle.push({ resolve, reject }));
-    open.values.push(value);
-    if (open.values.length >= this.logBatchSize) {
+    const place = batch.values.push(value) - 1;
+    const key = place === 0 ? batch.written : batch.written.then((first) => first + place);
+    if (batch.values.length >= this.logBatchSize) {
       void this.writeLogs(store);
     } else {
       this.logTimer ??= Timer.setTimeout(() => {
@@ -226,32 +234,53 @@ export class AppDatabase {
     return key;
   }
 
-  /** Queues the store's open batch as one transaction that adds its records and prunes once. */
+  /** Queues the store's open batch: one transaction that adds its records and prunes once. */
   private writeLogs(store: string): Promise<void> {
     const batch = this.logBatches.get(store);
     if (!batch) return Promise.resolve();
     this.logBatches.delete(store);
-    const written = this.run(store, (table) =>
-      this.db.transaction('rw', table, async () => {
-        const keys = (await table.bulkAdd(
-          batch.values.map((value) => ({ value })),
-          { allKeys: true },
-        )) as number[];
-        const newest = keys[keys.length - 1]!;
-        if (newest > this.logStoreCap) {
+    const { values } = batch;
+    batch.start(() => this.run(store, () => this.addLogs(store, values)));
+    return batch.written.then(
+      () => {},
+      () => {},
+    );
+  }
+
+  // Straight on the engine: the library's bulk add costs a request listener per record and its
+  // range delete counts the range first. Keys come from the store's generator alone, so the records
+  // of one transaction get consecutive keys and the last one tells them all.
+  private addLogs(store: string, values: readonly JsonMap[]): Promise<number> {
+    return new Promise<number>((resolve, reject) => {
+      let transaction: IDBTransaction | undefined;
+      try {
+        transaction = this.db.backendDB().transaction(store, 'readwrite');
+        const objects = transaction.objectStore(store);
+        let last!: IDBRequest<IDBValidKey>;
+        for (const value of values) last = objects.add({ value } satisfies Row);
+        let pruned: number | undefined;
+        last.onsuccess = () => {
+          const through = (last.result as number) - this.logStoreCap;
+          if (through < 1) return;
           // Keys only grow, so whatever lies below the newest cap keys is older than all of them.
-          await table
-            .where(':id')
-            .belowOrEqual(newest - this.logStoreCap)
-            .delete();
-        }
-        return keys;
-      }),
-    );
-    return written.then(
-      (keys) => batch.settle.forEach(({ resolve }, i) => resolve(keys[i]!)),
-      (error: unknown) => batch.settle.forEach(({ reject }) => reject(error)),
-    );
+          const from = this.prunedThrough.get(store);
+          const keyRange = this.engine.IDBKeyRange ?? IDBKeyRange;
+          objects.delete(
+            from === undefined ? keyRange.upperBound(through) : keyRange.bound(from, through, true, false),
+          );
+          pruned = through;
+        };
+        transaction.oncomplete = () => {
+          if (pruned !== undefined) this.prunedThrough.set(store, pruned);
+          resolve((last.result as number) - values.length + 1);
+        };
+        transaction.onabort = () => reject(transaction?.error ?? new Error('The log write was aborted'));
+      } catch (error) {
+        // Still active here, so none of its records are kept.
+        transaction?.abort();
+        reject(error);
+      }
+    });
   }
 
   private run<T>(store: string, operation: (table: Table<Row, number>) => Promise<T>): Promise<T> {
@@ -394,37 +423,80 @@ function sameJson(a: unknown, b: unknown): boolean {
 function copyOf(map: JsonMap): JsonMap | TypeError {
   if (!isPlainObject(map)) return new TypeError('A record must be a map of JSON values');
   try {
-    return toJson(map, '', new Set()) as JsonMap;
+    return copyMap(map, []);
   } catch (error) {
-    return error as TypeError;
+    if (!(error instanceof NotJson)) return error as TypeError;
+    return new TypeError(`Not a JSON value at "${pathOf(error.segments)}": ${error.message}`);
   }
 }
 
-function toJson(value: unknown, path: string, seen: Set<object>): unknown {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
-  if (typeof value === 'number') {
-    if (Number.isFinite(value)) return value;
-  } else if (typeof value === 'object') {
-    if (seen.has(value)) throw new TypeError(`Not a JSON value at "${path}": a cycle`);
-    seen.add(value);
-    try {
-      if (Array.isArray(value)) {
-        return Array.from(value, (item: unknown, i) =>
-          item === undefined ? null : toJson(item, `${path}[${i}]`, seen),
-        );
-      }
-      if (isPlainObject(value)) {
-        const out: JsonMap = {};
-        for (const [key, item] of Object.entries(value)) {
-          if (item !== undefined) out[key] = toJson(item, path === '' ? key : `${path}.${key}`, seen);
-        }
-        return out;
-      }
-    } finally {
-      seen.delete(value);
-    }
+// A value JSON cannot hold. The path to it is gathered on the way out, so that a copy that
+// succeeds builds no paths.
+class NotJson extends Error {
+  // Innermost first.
+  readonly segments: (string | number)[] = [];
+}
+
+function pathOf(segments: readonly (string | number)[]): string {
+  let path = '';
+  for (let i = segments.length - 1; i >= 0; i--) {
+    const segment = segments[i]!;
+    path += typeof segment === 'number' ? `[${segment}]` : path === '' ? segment : `.${segment}`;
   }
-  throw new TypeError(`Not a JSON value at "${path}": ${kindOf(value)}`);
+  return path;
+}
+
+// ancestors: the containers on the way down, to tell a cycle from a value shared by two fields.
+function copyValue(value: unknown, ancestors: object[]): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      if (Number.isFinite(value)) return value;
+      break;
+    case 'object':
+      if (value === null) return null;
+      if (ancestors.includes(value)) throw new NotJson('a cycle');
+      if (Array.isArray(value)) return copyList(value, ancestors);
+      if (isPlainObject(value)) return copyMap(value, ancestors);
+  }
+  throw new NotJson(kindOf(value));
+}
+
+function copyMap(map: JsonMap, ancestors: object[]): JsonMap {
+  ancestors.push(map);
+  const out: JsonMap = {};
+  const keys = Object.keys(map);
+  let i = 0;
+  try {
+    for (; i < keys.length; i++) {
+      const item = map[keys[i]!];
+      if (item !== undefined) out[keys[i]!] = typeof item === 'string' ? item : copyValue(item, ancestors);
+    }
+  } catch (error) {
+    if (error instanceof NotJson) error.segments.push(keys[i]!);
+    throw error;
+  }
+  ancestors.pop();
+  return out;
+}
+
+function copyList(list: unknown[], ancestors: object[]): unknown[] {
+  ancestors.push(list);
+  const out = new Array<unknown>(list.length);
+  let i = 0;
+  try {
+    for (; i < list.length; i++) {
+      const item: unknown = list[i];
+      out[i] = item === undefined ? null : copyValue(item, ancestors);
+    }
+  } catch (error) {
+    if (error instanceof NotJson) error.segments.push(i);
+    throw error;
+  }
+  ancestors.pop();
+  return out;
 }
 
 function kindOf(value: unknown): string {
