@@ -3,13 +3,12 @@ import { BizError } from '../api/biz_error';
 import { cryptoKit } from '../core/crypto_kit';
 import type { StandinContext } from '../core/standin_context';
 import { prepared } from '../store/prepared';
-import { users, type UserRow } from './users';
+import type { UserRow } from './users';
 
-interface SessionRow {
-  user_id: string;
-  expires_at: number;
-  revoked: number;
-}
+type SessionUserRow = { session_user_id: string; session_expires_at: number; session_revoked: number } & (
+  | UserRow
+  | { [K in keyof UserRow]: null }
+);
 
 export const TOKEN_INVALID_MESSAGE = '您的账号在别处登录，如果不是您本人操作，请保障账号是否已泄漏！';
 export const TOKEN_EXPIRED_MESSAGE = '登录过期，重新登录';
@@ -34,15 +33,18 @@ export const sessions = {
 
   /** The user of a token that the request signs for user id u; -1999 or -1998 otherwise. */
   resolve(ctx: StandinContext, u: string, token: string): UserRow {
+    // The session and its user in one statement; the user's columns are null when it is gone.
     const row = prepared(
       ctx.db,
-      'SELECT user_id, expires_at, revoked FROM sessions WHERE token_hash = ?',
-    ).get(cryptoKit.sha256Hex(token)) as SessionRow | undefined;
-    if (!row || row.revoked === 1 || row.user_id !== u)
+      `SELECT s.user_id AS session_user_id, s.expires_at AS session_expires_at, s.revoked AS session_revoked,
+       u.* FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    ).get(cryptoKit.sha256Hex(token)) as SessionUserRow | undefined;
+    if (!row || row.session_revoked === 1 || row.session_user_id !== u)
       throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
-    if (ctx.clock.now() >= row.expires_at) throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);
-    const user = users.byId(ctx.db, row.user_id);
-    if (!user) throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
-    return user;
+    if (ctx.clock.now() >= row.session_expires_at)
+      throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);
+    const { session_user_id: _id, session_expires_at: _expires, session_revoked: _revoked, ...user } = row;
+    if (user.id === null) throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
+    return user as UserRow;
   },
 };
