@@ -58,7 +58,8 @@ function build(ctx: StandinContext, paperId: string): PaperContent {
   questions.forEach((q, i) => {
     const text = (i > 0 ? ',' : '') + JSON.stringify(questionRows.toJson(ctx, q, false));
     // "collected" is the question's last field: its value starts where the text's "false}" does.
-    if (!text.endsWith('"collected":false}')) throw new Error(`question ${q.id} does not end with "collected"`);
+    if (!text.endsWith('"collected":false}'))
+      throw new Error(`question ${q.id} does not end with "collected"`);
     const bytes = utf8.encode(text);
     parts.push(bytes);
     at += bytes.length;

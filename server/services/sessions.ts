@@ -6,8 +6,7 @@ import { prepared } from '../store/prepared';
 import type { UserRow } from './users';
 
 type SessionUserRow = { session_user_id: string; session_expires_at: number; session_revoked: number } & (
-  | UserRow
-  | { [K in keyof UserRow]: null }
+  UserRow | { [K in keyof UserRow]: null }
 );
 
 export const TOKEN_INVALID_MESSAGE = '您的账号在别处登录，如果不是您本人操作，请保障账号是否已泄漏！';
