@@ -5,9 +5,10 @@ import type { StandinContext } from '../core/standin_context';
 import { prepared } from '../store/prepared';
 import type { UserRow } from './users';
 
-type SessionUserRow = { session_user_id: string; session_expires_at: number; session_revoked: number } & (
-  UserRow | { [K in keyof UserRow]: null }
-);
+interface SessionUserRow {
+  sessions: { user_id: string; expires_at: number; revoked: number };
+  users: UserRow | { [K in keyof UserRow]: null };
+}
 
 export const TOKEN_INVALID_MESSAGE = '您的账号在别处登录，如果不是您本人操作，请保障账号是否已泄漏！';
 export const TOKEN_EXPIRED_MESSAGE = '登录过期，重新登录';
@@ -35,15 +36,14 @@ export const sessions = {
     // The session and its user in one statement; the user's columns are null when it is gone.
     const row = prepared(
       ctx.db,
-      `SELECT s.user_id AS session_user_id, s.expires_at AS session_expires_at, s.revoked AS session_revoked,
-       u.* FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      'SELECT s.user_id, s.expires_at, s.revoked, u.* FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+      { expand: true },
     ).get(cryptoKit.sha256Hex(token)) as SessionUserRow | undefined;
-    if (!row || row.session_revoked === 1 || row.session_user_id !== u)
+    if (!row || row.sessions.revoked === 1 || row.sessions.user_id !== u)
       throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
-    if (ctx.clock.now() >= row.session_expires_at)
+    if (ctx.clock.now() >= row.sessions.expires_at)
       throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);
-    const { session_user_id: _id, session_expires_at: _expires, session_revoked: _revoked, ...user } = row;
-    if (user.id === null) throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
-    return user as UserRow;
+    if (row.users.id === null) throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
+    return row.users;
   },
 };
