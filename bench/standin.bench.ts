@@ -38,29 +38,33 @@ const probe = JSON.parse(new TextDecoder().decode(paperBytes)) as {
 if (!probe.success || (probe.data?.list?.length ?? 0) < 200)
   throw new Error('the 200-question paper did not load');
 
+const post = (url: string) => async () => {
+  const response = await fetch(url, {
+    method: 'POST',
+    body: paperBody,
+    headers: { 'content-type': 'application/json' },
+  });
+  await response.arrayBuffer();
+};
+const paperDetail = post(paperUrl);
+const fromMemory = post(`${origin}/bench/paper-bytes`);
+const health = async () => {
+  const response = await fetch(`${origin}/standin/health`);
+  await response.arrayBuffer();
+};
+
+// Every route is warmed in turn before any is measured: the compiler and the loopback connection
+// otherwise favour whichever bench runs later.
+for (let i = 0; i < 300; i++) {
+  await paperDetail();
+  await fromMemory();
+  await health();
+}
+
 afterAll(() => test.dispose());
 
 describe('stand-in server over loopback', () => {
-  bench('apiPaperDetail (200 questions)', async () => {
-    const response = await fetch(paperUrl, {
-      method: 'POST',
-      body: paperBody,
-      headers: { 'content-type': 'application/json' },
-    });
-    await response.arrayBuffer();
-  });
-
-  bench('baseline: the same bytes from memory', async () => {
-    const response = await fetch(`${origin}/bench/paper-bytes`, {
-      method: 'POST',
-      body: paperBody,
-      headers: { 'content-type': 'application/json' },
-    });
-    await response.arrayBuffer();
-  });
-
-  bench('reference: GET /standin/health', async () => {
-    const response = await fetch(`${origin}/standin/health`);
-    await response.arrayBuffer();
-  });
+  bench('apiPaperDetail (200 questions)', paperDetail);
+  bench('baseline: the same bytes from memory', fromMemory);
+  bench('reference: GET /standin/health', health);
 });

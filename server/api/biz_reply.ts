@@ -18,9 +18,12 @@ export interface BizReplyBody {
 
 export const newTraceId = (): string => cryptoKit.randomHex(16);
 
-/** The data of a reply already written as the UTF-8 bytes of a map's JSON, sent as they are. */
+/**
+ * The data of a reply already written as the UTF-8 bytes of a map's JSON, in parts that are sent
+ * one after the other, so that cached bytes are copied only once, into the reply.
+ */
 export class JsonBytes {
-  constructor(readonly bytes: Uint8Array<ArrayBuffer>) {}
+  constructor(readonly parts: readonly Uint8Array[]) {}
 }
 
 const utf8 = new TextEncoder();
@@ -30,7 +33,8 @@ const OK_HEAD = utf8.encode('{"success":true,"code":0,"data":');
 export function joinBytes(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   let length = 0;
   for (const part of parts) length += part.length;
-  const out = new Uint8Array(length);
+  // Every byte is written below, so the memory need not be zeroed first.
+  const out: Uint8Array<ArrayBuffer> = Buffer.allocUnsafeSlow(length);
   let at = 0;
   for (const part of parts) {
     out.set(part, at);
@@ -49,7 +53,7 @@ export const bizReply = {
   okBytes(data: JsonBytes, traceId = newTraceId()): Uint8Array<ArrayBuffer> {
     return joinBytes([
       OK_HEAD,
-      data.bytes,
+      ...data.parts,
       utf8.encode(`,"error":null,"traceId":${JSON.stringify(traceId)}}`),
     ]);
   },

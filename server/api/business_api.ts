@@ -18,10 +18,11 @@ export async function readCappedBody(request: Request, max: number): Promise<Uin
   const length = request.headers.get('content-length');
   const declared = Number(length ?? '0');
   if (declared > max) return undefined;
-  if (!request.body) return new Uint8Array(0);
   // A declared length bounds the body (the HTTP parser holds the sender to it): read it whole,
-  // which is much cheaper than a stream of chunks.
+  // which is much cheaper than a stream of chunks. This comes before any look at `body`, which
+  // on the Node adapter builds a whole stream-backed Request just to answer.
   if (length !== null && /^\d+$/.test(length)) return new Uint8Array(await request.arrayBuffer());
+  if (!request.body) return new Uint8Array(0);
   const reader = request.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;

@@ -89,4 +89,17 @@ describe('ZelmarSignature', () => {
     );
     expect(verifier.verify(auth, data)).toMatchObject({ ok: false });
   });
+
+  it('checks an envelope whose signed keys it has decrypted before as strictly as the first time', () => {
+    const data = { itemId: '12', page: 1 };
+    const auth = signed(data, { u: '10000001', t: 'tok', d: 'dev' });
+    const fresh = new ZelmarSignature(keys);
+    expect(fresh.verify(auth, data)).toMatchObject({ ok: true });
+    expect(fresh.verify(auth, data)).toMatchObject({ ok: true });
+    expect(fresh.verify(auth, { ...data, itemId: '13' })).toMatchObject({ ok: false });
+    expect(fresh.verify({ ...auth, t: 'other' }, data)).toMatchObject({ ok: false });
+    const garbled = { ...auth, k: `${String(auth.k).slice(0, -4)}AAAA` };
+    expect(fresh.verify(garbled, data)).toMatchObject({ ok: false });
+    expect(fresh.verify(garbled, data)).toMatchObject({ ok: false });
+  });
 });

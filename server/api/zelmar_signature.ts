@@ -8,6 +8,9 @@ export interface CipherKeys {
 
 export type SignatureCheck = { ok: true; anonymous: boolean } | { ok: false; reason: string };
 
+const MEMO_MAX_ENTRIES = 1024;
+const MEMO_MAX_LENGTH = 512;
+
 const isPlainValue = (v: unknown): boolean => v === null || typeof v !== 'object';
 
 function isEmptyValue(v: unknown): boolean {
@@ -60,7 +63,21 @@ function optionalText(auth: JsonMap, key: string): string | undefined | null {
  * keys in order, "s" is the MD5 of their values and the auth fields.
  */
 export class ZelmarSignature {
+  // A cipher is set up anew for every decryption, which costs more than the check around it;
+  // clients send few distinct key lists, so the texts of the recent short ones are kept.
+  private readonly keysTexts = new Map<string, string | undefined>();
+
   constructor(private readonly keys: CipherKeys) {}
+
+  private keysText(k: string): string | undefined {
+    if (this.keysTexts.has(k)) return this.keysTexts.get(k);
+    const text = cryptoKit.aesDecrypt(k, this.keys.key, this.keys.iv);
+    if (k.length <= MEMO_MAX_LENGTH) {
+      if (this.keysTexts.size >= MEMO_MAX_ENTRIES) this.keysTexts.clear();
+      this.keysTexts.set(k, text);
+    }
+    return text;
+  }
 
   verify(auth: JsonMap, data: JsonMap): SignatureCheck {
     const fields: Record<string, string | undefined> = {};
@@ -75,7 +92,7 @@ export class ZelmarSignature {
     if (!ti || !/^\d{1,16}$/.test(ti)) return { ok: false, reason: 'no signing time' };
     if (!k || !s) return { ok: false, reason: 'no signature' };
 
-    const keysText = cryptoKit.aesDecrypt(k, this.keys.key, this.keys.iv);
+    const keysText = this.keysText(k);
     if (keysText === undefined) return { ok: false, reason: 'signed keys do not decrypt' };
     const values = this.signedValues(keysText, data);
     if (values === undefined) return { ok: false, reason: 'signed keys do not match the data' };

@@ -7,6 +7,8 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** The few primitives the service uses, all from Node's own crypto. */
 export const cryptoKit = {
   md5Hex(text: string): string {
@@ -29,8 +31,7 @@ export const cryptoKit = {
     try {
       const decipher = createDecipheriv('aes-128-cbc', key, iv);
       const bytes = Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]);
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      return text;
+      return strictUtf8.decode(bytes);
     } catch {
       return undefined;
     }

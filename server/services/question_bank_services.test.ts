@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BizCode } from '../api/biz_codes';
+import { bizReply } from '../api/biz_reply';
 import { ODD_PAPERS, ODD_SUBJECT_ID } from '../seed/fixture_papers_seed';
 import { BIG_PAPER_ID } from '../seed/question_bank_seed';
 import { FIXTURE_USERS } from '../seed/users_seed';
-import type { StandinTestClient } from '../testing/standin_test_client';
+import { servicePath, type StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { questionRows, type QuestionRow } from './question_rows';
 
@@ -83,6 +84,31 @@ describe('papers', () => {
     expect(changed).toEqual(direct(new Set()));
     expect(changed).toHaveLength(199);
     expect((changed[0] as unknown as { title: string }).title).toMatch(/ \(修订\)$/);
+  });
+
+  it('sends the bytes of the plain JSON reply, with flags true at the first, a middle and the last question', async () => {
+    const db = t.server.ctx.db;
+    const rows = db
+      .prepare(
+        `SELECT q.* FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
+         WHERE pq.paper_id = ? ORDER BY pq.position`,
+      )
+      .all(BIG_PAPER_ID) as QuestionRow[];
+    const picked = [rows[0]!.id, rows[57]!.id, rows.at(-1)!.id];
+    for (const id of picked) await main.ok('apiZudSubjectAdd', { modelType: 2, zudSubjectId: id });
+    try {
+      const reply = await main.postRaw(
+        servicePath('apiPaperDetail'),
+        JSON.stringify(main.envelope({ itemId: BIG_PAPER_ID })),
+      );
+      const data = {
+        paperId: BIG_PAPER_ID,
+        list: rows.map((q) => questionRows.toJson(t.server.ctx, q, picked.includes(q.id))),
+      };
+      expect(reply.text).toBe(JSON.stringify(bizReply.ok(data, reply.json!.traceId)));
+    } finally {
+      for (const id of picked) await main.ok('apiZudSubjectRemove', { modelType: 2, zudSubjectId: id });
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { BizCode } from '../api/biz_codes';
 import { BizError } from '../api/biz_error';
-import { JsonBytes, type JsonMap } from '../api/biz_reply';
+import type { JsonBytes, JsonMap } from '../api/biz_reply';
 import type { DataReader } from '../api/data_reader';
 import { requireUser, type ServiceCall, type ServiceMap } from '../api/service_definition';
 import { appUrl, type StandinContext } from '../core/standin_context';
@@ -84,8 +84,7 @@ function paperDetail({ ctx, data, user }: ServiceCall): JsonBytes {
     );
   }
   const content = paperContent(ctx, paper.id);
-  const collected = questionRows.collectedIds(ctx.db, user?.id, content.questionIds);
-  return new JsonBytes(paperDetailJson(paper.id, content, collected));
+  return paperDetailJson(content, questionRows.collectedInPaper(ctx.db, user?.id, paper.id));
 }
 
 function paperCards(ctx: StandinContext, user: UserRow | null, papers: PaperRow[]): JsonMap[] {

@@ -70,6 +70,21 @@ export const questionRows = {
     ).all(userId, JSON.stringify(questionIds)) as string[];
     return new Set(rows);
   },
+
+  /** The questions of a paper that the user keeps in the collection book. */
+  collectedInPaper(db: Db, userId: string | undefined, paperId: string): Set<string> {
+    if (!userId) return new Set();
+    // The user's book is walked (usually a few entries, often none) rather than the paper's
+    // questions probed one by one.
+    const rows = prepared(
+      db,
+      `SELECT b.question_id FROM book_entries b CROSS JOIN paper_questions pq
+       ON pq.question_id = b.question_id AND pq.paper_id = ?
+       WHERE b.user_id = ? AND b.model_type = ${BOOK_COLLECTION}`,
+      { pluck: true },
+    ).all(paperId, userId) as string[];
+    return new Set(rows);
+  },
 };
 
 /**

@@ -3,12 +3,11 @@ import { BizError } from '../api/biz_error';
 import { cryptoKit } from '../core/crypto_kit';
 import type { StandinContext } from '../core/standin_context';
 import { prepared } from '../store/prepared';
-import { users, type UserRow } from './users';
+import type { UserRow } from './users';
 
-interface SessionRow {
-  user_id: string;
-  expires_at: number;
-  revoked: number;
+interface SessionUserRow {
+  sessions: { user_id: string; expires_at: number; revoked: number };
+  users: UserRow | { [K in keyof UserRow]: null };
 }
 
 export const TOKEN_INVALID_MESSAGE = '您的账号在别处登录，如果不是您本人操作，请保障账号是否已泄漏！';
@@ -34,15 +33,17 @@ export const sessions = {
 
   /** The user of a token that the request signs for user id u; -1999 or -1998 otherwise. */
   resolve(ctx: StandinContext, u: string, token: string): UserRow {
+    // The session and its user in one statement; the user's columns are null when it is gone.
     const row = prepared(
       ctx.db,
-      'SELECT user_id, expires_at, revoked FROM sessions WHERE token_hash = ?',
-    ).get(cryptoKit.sha256Hex(token)) as SessionRow | undefined;
-    if (!row || row.revoked === 1 || row.user_id !== u)
+      'SELECT s.user_id, s.expires_at, s.revoked, u.* FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
+      { expand: true },
+    ).get(cryptoKit.sha256Hex(token)) as SessionUserRow | undefined;
+    if (!row || row.sessions.revoked === 1 || row.sessions.user_id !== u)
       throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
-    if (ctx.clock.now() >= row.expires_at) throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);
-    const user = users.byId(ctx.db, row.user_id);
-    if (!user) throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
-    return user;
+    if (ctx.clock.now() >= row.sessions.expires_at)
+      throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);
+    if (row.users.id === null) throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
+    return row.users;
   },
 };
