@@ -108,7 +108,13 @@ export function requestExercisesWrongAndCollectionDetail(
     request,
     dataRule(PaperList.fromJson),
     (httpError, apiError, result) =>
-      callback(httpError, apiError, result?.shareLink ?? null, result?.hasNext ?? false, result?.list ?? null),
+      callback(
+        httpError,
+        apiError,
+        result?.shareLink ?? null,
+        result?.hasNext ?? false,
+        result?.list ?? null,
+      ),
     { onStart },
   );
 }
@@ -171,12 +177,7 @@ export function requestExercisesDayPosterImages(
 
 /** Today's daily-exercise task of a subject (course). */
 export function requestExercisesDay(callback: ServiceCallback<ExercisesDay>, subjectId: string): Reply {
-  return postService(
-    'apiTaskZudDay',
-    requestWith({ subjectId }),
-    dataRule(ExercisesDay.fromJson),
-    callback,
-  );
+  return postService('apiTaskZudDay', requestWith({ subjectId }), dataRule(ExercisesDay.fromJson), callback);
 }
 
 /** Submits the answer of today's daily question. */
@@ -243,7 +244,9 @@ export async function requestSubjectCaseList(
     return caseListOf(await BizHttp.post('apiSubjectPaperList', request, finish));
   } catch (error) {
     const httpError =
-      error instanceof HttpError ? error : new HttpError({ code: -99, type: HttpErrorType.HTTP_OTHER, error });
+      error instanceof HttpError
+        ? error
+        : new HttpError({ code: -99, type: HttpErrorType.HTTP_OTHER, error });
     try {
       onFinished?.(httpError, null, null, false);
     } catch (thrown) {
