@@ -259,7 +259,7 @@ describe('answers and the books', () => {
   });
 
   it('serves the odd questions: 17 options, pictures, no answer and a stem of raw HTML', async () => {
-    type Odd = Question & { title: string; options: { id: string; image: string }[] | null };
+    type Odd = Omit<Question, 'options'> & { title: string; options: { id: string; image: string }[] | null };
     const [many, pictures, noAnswer, rawHtml] = (await questionsOf(main, ODD_PAPERS.oddQuestions)) as Odd[];
     expect(many!.options!.map((o) => o.id).join('')).toBe('abcdefghijklmnopq');
     expect(
