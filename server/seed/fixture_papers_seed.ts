@@ -1,5 +1,5 @@
 import type { Db } from '../store/standin_database';
-import { fill, judge, single, type SeedQuestion } from './content/content_types';
+import { fill, judge, pictureSingle, single, type SeedQuestion } from './content/content_types';
 import { QuestionWriter } from './question_bank_seed';
 
 export const ODD_SUBJECT_ID = '3316';
@@ -8,12 +8,29 @@ export const ODD_PAPERS = {
   empty: '331602',
   repeatedAnswer: '331603',
   unknownType: '331604',
+  oddQuestions: '331605',
+  changing: '331606',
 } as const;
+
+/** The questions of the odd-questions paper, in paper order. */
+export const ODD_QUESTIONS = {
+  seventeenOptions: '1600006',
+  pictures: '1600007',
+  noAnswer: '1600008',
+  rawHtml: '1600009',
+} as const;
+
+/** The questions of the changing paper as seeded, and the one a revision adds. */
+export const CHANGING_QUESTIONS = ['1600010', '1600011', '1600012'] as const;
+export const CHANGING_ADDED = '1600013';
+
+const SEVENTEEN = 'abcdefghijklmnopq';
 
 /**
  * The odd cases for tests: a sixth subject of Zhejiang without daily questions, holding a
- * one-question paper, an empty paper, a paper whose answer list repeats an id and a paper with
- * a question of an unknown type.
+ * one-question paper, an empty paper, a paper whose answer list repeats an id, a paper with
+ * a question of an unknown type, a paper of odd questions (17 options, picture options, no
+ * correct answer, a stem of raw HTML with a script link) and a paper that a revision changes.
  */
 export function seedFixturePapers(db: Db): void {
   const writer = new QuestionWriter(db);
@@ -58,4 +75,75 @@ export function seedFixturePapers(db: Db): void {
   });
   const blank = q(5, fill('misc', '填空：中国的首都是 ____。', ['北京'], '中国的首都是**北京**。'));
   writer.paper({ ...base, id: ODD_PAPERS.unknownType, title: '未知题型测试卷', sort: 3 }, [unknown, blank]);
+
+  const many = q(6, {
+    category: 'misc',
+    type: 3,
+    title: '有十七个选项的多选题：下列哪些是元音字母？',
+    options: [...SEVENTEEN].map((id) => ({ id, name: `选项 ${id.toUpperCase()}` })),
+    answer: ['a', 'e', 'i', 'o'],
+    analysis: '元音字母是 **A、E、I、O、U**，本题只列到 Q。',
+    difficulty: 3,
+    score: 4,
+  });
+  const pictures = q(
+    7,
+    pictureSingle(
+      'misc',
+      '选项是图片的题目：哪一幅是键盘？',
+      [
+        { name: '显示器', image: '/standin/img/device/monitor.svg' },
+        { name: '键盘', image: '/standin/img/device/keyboard.svg' },
+        { name: '硬盘', image: '/standin/img/device/disk.svg' },
+      ],
+      1,
+      '第二幅图是**键盘**。',
+    ),
+  );
+  const noAnswer = q(8, {
+    ...single('misc', '没有给出正确答案的题目：任选一项。', ['甲', '乙', '丙'], 0, '这道题没有标准答案。'),
+    answer: null,
+  });
+  const rawHtml = q(
+    9,
+    single(
+      'misc',
+      '题干里有原始 HTML：<b onclick="alert(1)">加粗</b><img src=x onerror="alert(2)">，' +
+        '还有[一个脚本链接](javascript:alert(3))和<script>alert(4)</script>。选出正确的一项。',
+      ['<i>斜体</i>', '普通文字'],
+      1,
+      '解析里的 <a href="javascript:alert(5)">链接</a> 也不能执行。',
+    ),
+  );
+  writer.paper({ ...base, id: ODD_PAPERS.oddQuestions, title: '奇特题目测试卷', sort: 4 }, [
+    many,
+    pictures,
+    noAnswer,
+    rawHtml,
+  ]);
+
+  const changing = [
+    q(10, judge('misc', '会变的试卷第一题：1 是奇数。', true, '1 不能被 2 整除。')),
+    q(11, judge('misc', '会变的试卷第二题：2 是奇数。', false, '2 能被 2 整除。')),
+    q(12, single('misc', '会变的试卷第三题：3 × 3 =（ ）', ['6', '9'], 1, '3 × 3 = **9**。')),
+  ];
+  q(13, single('misc', '修订后加入的题目：4 + 4 =（ ）', ['8', '16'], 0, '4 + 4 = **8**。'));
+  writer.paper({ ...base, id: ODD_PAPERS.changing, title: '题数会变的测试卷', sort: 5 }, changing);
+}
+
+/** How a revision changes the changing paper: one question more, or the same ones reversed. */
+export type PaperRevision = 'grow' | 'reorder';
+
+/** Revises the changing paper on the server, as an editor would between two visits. */
+export function reviseChangingPaper(db: Db, revision: PaperRevision): void {
+  const ids = db
+    .prepare('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY position')
+    .pluck()
+    .all(ODD_PAPERS.changing) as string[];
+  const next = revision === 'grow' ? [...ids, CHANGING_ADDED] : [...ids].reverse();
+  const insert = db.prepare('INSERT INTO paper_questions (paper_id, position, question_id) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    db.prepare('DELETE FROM paper_questions WHERE paper_id = ?').run(ODD_PAPERS.changing);
+    next.forEach((id, i) => insert.run(ODD_PAPERS.changing, i + 1, id));
+  })();
 }

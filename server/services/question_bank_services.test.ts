@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BizCode } from '../api/biz_codes';
 import { bizReply } from '../api/biz_reply';
-import { ODD_PAPERS, ODD_SUBJECT_ID } from '../seed/fixture_papers_seed';
+import { CHANGING_ADDED, CHANGING_QUESTIONS, ODD_PAPERS, ODD_SUBJECT_ID } from '../seed/fixture_papers_seed';
 import { BIG_PAPER_ID } from '../seed/question_bank_seed';
 import { FIXTURE_USERS } from '../seed/users_seed';
 import { servicePath, type StandinTestClient } from '../testing/standin_test_client';
@@ -279,8 +279,46 @@ describe('answers and the books', () => {
     expect(await finished()).toBe(0);
   });
 
-  it('lists the four odd papers of the sixth subject', async () => {
+  it('lists the six odd papers of the sixth subject', async () => {
     const reply = await main.ok('apiSubjectPaperList', { page: 1, pageSize: 50, subjectId: ODD_SUBJECT_ID });
-    expect((reply.list as unknown[]).length).toBe(4);
+    expect((reply.list as { id: string }[]).map((p) => p.id)).toEqual(Object.values(ODD_PAPERS));
+  });
+
+  it('serves the odd questions: 17 options, pictures, no answer and a stem of raw HTML', async () => {
+    type Odd = Omit<Question, 'options'> & { title: string; options: { id: string; image: string }[] | null };
+    const [many, pictures, noAnswer, rawHtml] = (await questionsOf(main, ODD_PAPERS.oddQuestions)) as Odd[];
+    expect(many!.options!.map((o) => o.id).join('')).toBe('abcdefghijklmnopq');
+    expect(
+      pictures!.options!.every((o) => o.image.startsWith(`${t.server.appOrigin}/standin/img/device/`)),
+    ).toBe(true);
+    expect((await fetch(pictures!.options![0]!.image)).status).toBe(200);
+    expect(noAnswer!.obAnswer).toBeNull();
+    expect(
+      await main.ok('apiPaperAnswerSubmit', { zudSubjectId: noAnswer!.itemId, zudAnswerIds: ['a'] }),
+    ).toEqual({
+      answerType: 1,
+    });
+    expect(rawHtml!.title).toContain('<script>');
+    expect(rawHtml!.title).toContain('](javascript:');
+  });
+
+  it('revises the changing paper through the test endpoint: one more question, or reordered', async () => {
+    const ids = async () => (await questionsOf(main, ODD_PAPERS.changing)).map((q) => q.itemId);
+    const revise = (revision: string) =>
+      fetch(`${t.server.appOrigin}/standin/test/paper/revise?revision=${revision}`, { method: 'POST' });
+    expect(await ids()).toEqual([...CHANGING_QUESTIONS]);
+    expect((await revise('reorder')).status).toBe(200);
+    expect(await ids()).toEqual([...CHANGING_QUESTIONS].reverse());
+    expect((await revise('grow')).status).toBe(200);
+    expect(await ids()).toEqual([...[...CHANGING_QUESTIONS].reverse(), CHANGING_ADDED]);
+    expect((await revise('drop')).status).toBe(400);
+    const card = async () =>
+      (
+        (await main.ok('apiSubjectPaperList', { page: 1, pageSize: 50, subjectId: ODD_SUBJECT_ID })).list as {
+          id: string;
+          total: number;
+        }[]
+      ).find((p) => p.id === ODD_PAPERS.changing)!;
+    expect((await card()).total).toBe(4);
   });
 });
