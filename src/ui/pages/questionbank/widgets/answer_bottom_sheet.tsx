@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { $color, $padBotH, $px } from '../../../../kivo/base/forward_commands';
+import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
+import { cssColor } from '../../../../platform/css_color';
+import { useViewContext } from '../../../../platform/view_context';
+import { QuestionType, type PaperListItem } from '../question_model';
+import { analysisMarkdown, answerLine, fillInExpectedText } from './answer_checking';
+
+export interface AnswerBottomSheetProps {
+  question: PaperListItem;
+  /** The learner's answer. */
+  answer: readonly string[];
+  correct: boolean;
+}
+
+const ANALYSIS_SHEET = {
+  p: { fontSize: 14 },
+  h1: { fontSize: 14 },
+  h2: { fontSize: 14 },
+  a: { fontSize: 14 },
+};
+
+/** The "【答案】" and "【解析】" panel below an answered question. */
+export function AnswerBottomSheet({ question, answer, correct }: AnswerBottomSheetProps): ReactNode {
+  const context = useViewContext();
+  const heading: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) };
+  const line: CSSProperties = { marginTop: $px(16), fontSize: 14, color: cssColor($color(7)) };
+  const fill = question.type === QuestionType.fill;
+  return (
+    <div
+      data-answer-bottom-sheet=""
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        padding: `${$px(48)}px ${$px(32)}px ${$px(32) + $padBotH()}px`,
+        background: '#fff',
+      }}
+    >
+      <div style={heading}>【答案】</div>
+      {fill ? (
+        <>
+          <div style={line}>正确答案：</div>
+          <div data-answer-line="" style={line}>
+            {fillInExpectedText(question.options)}
+          </div>
+        </>
+      ) : (
+        <div data-answer-line="" style={line}>
+          {answerLine(question.options, question.obAnswer, answer, correct)}
+        </div>
+      )}
+      <div style={{ ...heading, marginTop: $px(64) }}>【解析】</div>
+      <div data-analysis="" style={{ marginTop: $px(16), alignSelf: 'stretch' }}>
+        {UIMarkdownParser.parse(context, analysisMarkdown(question.analysis), ANALYSIS_SHEET)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,256 @@
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { $color, $px } from '../../../../kivo/base/forward_commands';
+import { BoxFit } from '../../../../kivo/uikit/uicontrols/uiimage/box_fit';
+import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
+import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
+import { TextEditingController } from '../../../../kivo/uikit/uicontrols/uitextfield/text_editing_controller';
+import { TextInputAction } from '../../../../kivo/uikit/uicontrols/uitextfield/text_input_action';
+import { TextInputType } from '../../../../kivo/uikit/uicontrols/uitextfield/text_input_type';
+import { UITextField } from '../../../../kivo/uikit/uicontrols/uitextfield/ui_text_field';
+import { cssColor } from '../../../../platform/css_color';
+import { useViewContext } from '../../../../platform/view_context';
+import { bizOr } from '../../../../public/bizor/bizor';
+import type { PaperListItem } from '../question_model';
+import { AnswerType, QuestionType, questionTypeTag, type PaperOption } from '../question_model';
+import answerCorrect from '../resources/answer_correct.png';
+import answerError from '../resources/answer_error.png';
+import { applyOptionTap, isAnswerType, optionLetter, optionTone, type OptionTone } from './answer_checking';
+
+/** Called on every change of the selection, with the selection and its verdict. */
+export type PaperSelectHandler = (selection: string[], verdict: number) => void;
+
+export interface PaperOptionInfoProps {
+  question: PaperListItem;
+  subjectName?: string | null;
+  /** Set by the host once the question is answered: verdict colours are shown and taps ignored. */
+  answered: boolean;
+  onSelect?: PaperSelectHandler | null;
+}
+
+const isEmpty = (list: readonly string[] | null): boolean => !list || list.length === 0;
+
+/** The option view's state: it outlives its builds, and is reset only for a question of another id. */
+export class PaperOptionInfoState {
+  /** Option ids chosen; once answered, the question's `selectAnswer` list itself. */
+  selection: string[] = [];
+  /** The question came with a non-empty `selectAnswer` while answered. */
+  storedAnswer = false;
+  /** Verdict colours and marks are shown; set, it stays set until the question changes. */
+  resultsShown = false;
+  readonly fillText = new TextEditingController();
+  private itemId: string;
+
+  constructor(question: PaperListItem) {
+    this.itemId = question.itemId;
+    const stored = question.selectAnswer;
+    if (question.type === QuestionType.fill && stored && stored.length > 0) this.fillText.text = stored[0]!;
+  }
+
+  /** Runs at every build with what the host gave. */
+  build(question: PaperListItem, answered: boolean): void {
+    if (question.itemId !== this.itemId) {
+      this.itemId = question.itemId;
+      this.resultsShown = false;
+      this.storedAnswer = false;
+      this.selection = [];
+      this.fillText.text = '';
+    }
+    if (!answered) return;
+    this.resultsShown = true;
+    if (isEmpty(question.selectAnswer)) {
+      this.storedAnswer = false;
+    } else {
+      this.storedAnswer = true;
+      this.selection = question.selectAnswer!;
+    }
+  }
+
+  isAnswerType(question: PaperListItem): number {
+    return isAnswerType(this.selection, question.obAnswer);
+  }
+
+  /** Applies a tap on option `id`; false when the tap is ignored. */
+  tap(question: PaperListItem, id: string): boolean {
+    if (this.storedAnswer || this.resultsShown) return false;
+    applyOptionTap(question.type, this.selection, id);
+    return true;
+  }
+
+  dispose(): void {
+    this.fillText.dispose();
+  }
+}
+
+const TONE_BACKGROUND: Record<OptionTone, () => string> = {
+  plain: () => cssColor($color(12)),
+  correct: () => 'rgba(9, 193, 85, 0.2)',
+  error: () => 'rgba(248, 42, 61, 0.2)',
+};
+
+const TONE_MARK: Record<OptionTone, string | null> = {
+  plain: null,
+  correct: answerCorrect,
+  error: answerError,
+};
+
+function Tag({ text, color, background }: { text: string; color: string; background: string }) {
+  return (
+    <span
+      style={{
+        flex: 'none',
+        marginRight: $px(16),
+        padding: `${$px(4)}px ${$px(14)}px`,
+        borderRadius: $px(8),
+        background,
+        color,
+        fontSize: 12,
+        fontWeight: 'bold',
+        lineHeight: 1.5,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+interface OptionRowProps {
+  option: PaperOption;
+  index: number;
+  selected: boolean;
+  tone: OptionTone;
+  resultsShown: boolean;
+  onTap: () => void;
+}
+
+function OptionRow({ option, index, selected, tone, resultsShown, onTap }: OptionRowProps) {
+  const mark = TONE_MARK[tone];
+  const border = selected && !resultsShown ? cssColor($color(1)) : 'transparent';
+  const box: CSSProperties = {
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: $px(116),
+    marginTop: $px(24),
+    padding: `${$px(16)}px ${$px(28)}px`,
+    borderRadius: $px(16),
+    border: `${$px(4)}px solid ${border}`,
+    background: TONE_BACKGROUND[tone](),
+    cursor: 'pointer',
+  };
+  return (
+    <div
+      role="button"
+      data-option={option.id}
+      data-tone={tone}
+      data-selected={selected ? '' : undefined}
+      style={box}
+      onClick={onTap}
+    >
+      <span style={{ flex: 'none', fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) }}>
+        {optionLetter(index)}
+      </span>
+      <span
+        data-divider=""
+        style={{ flex: 'none', width: 1, height: $px(32), margin: `0 ${$px(24)}px`, background: '#d8d8d8' }}
+      />
+      <span
+        style={{ flex: 1, minWidth: 0, fontSize: 15, color: cssColor($color(7)), wordBreak: 'break-word' }}
+      >
+        {option.image ? (
+          <UIImage placeholder={null} image={option.image} height={$px(116)} fit={BoxFit.fitHeight} />
+        ) : (
+          option.name
+        )}
+      </span>
+      {mark ? (
+        <img
+          src={mark}
+          alt=""
+          data-mark={tone}
+          style={{ flex: 'none', width: $px(40), height: $px(40), marginLeft: $px(16) }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** One question's tags, stem and lettered options or fill-in field; it checks taps against the answer. */
+export function PaperOptionInfo({
+  question,
+  subjectName,
+  answered,
+  onSelect,
+}: PaperOptionInfoProps): ReactNode {
+  const context = useViewContext();
+  const [state] = useState(() => new PaperOptionInfoState(question));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => () => state.dispose(), [state]);
+  state.build(question, answered);
+
+  const tapOption = (id: string) => {
+    if (!state.tap(question, id)) return;
+    redraw();
+    onSelect?.(state.selection, state.isAnswerType(question));
+  };
+
+  const changeText = (text: string) => {
+    onSelect?.(text ? [text] : [], AnswerType.right);
+  };
+
+  const name = subjectName ?? '';
+  return (
+    <div data-paper-option-info="" style={{ background: '#fff', padding: `${$px(32)}px ${$px(32)}px 0` }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+        {name ? <Tag text={name} color="#fff" background={cssColor(bizOr.getSubjectTagColor(name))} /> : null}
+        <Tag
+          text={questionTypeTag(question.type)}
+          color={cssColor($color(7))}
+          background={cssColor($color(12))}
+        />
+      </div>
+      <div style={{ marginTop: $px(24), fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) }}>
+        【题目】
+      </div>
+      <div data-stem="" style={{ marginTop: $px(16) }}>
+        {UIMarkdownParser.parse(context, question.title, { p: { fontWeight: 'bold', fontSize: 16 } })}
+      </div>
+      {question.type === QuestionType.fill ? (
+        <div
+          style={{
+            marginTop: $px(24),
+            padding: `0 ${$px(24)}px`,
+            borderRadius: $px(16),
+            background: cssColor($color(12)),
+          }}
+        >
+          <UITextField
+            controller={state.fillText}
+            hintText="请输入你的答案"
+            style={{ fontWeight: 'bold', fontSize: 16, color: cssColor($color(7)) }}
+            textAlign="start"
+            keyboardType={TextInputType.multiline}
+            textInputAction={TextInputAction.done}
+            maxLines={null}
+            maxLength={1000}
+            showClear={false}
+            onGetCode={null}
+            enabled={!state.resultsShown}
+            onChanged={changeText}
+          />
+        </div>
+      ) : (
+        (question.options ?? []).map((option, index) => (
+          <OptionRow
+            key={index}
+            option={option}
+            index={index}
+            selected={state.selection.includes(option.id)}
+            tone={optionTone(option.id, state.selection, question.obAnswer, state.resultsShown)}
+            resultsShown={state.resultsShown}
+            onTap={() => tapOption(option.id)}
+          />
+        ))
+      )}
+    </div>
+  );
+}
