@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { $color, $px } from '../../../../kivo/base/forward_commands';
 import { BoxFit } from '../../../../kivo/uikit/uicontrols/uiimage/box_fit';
 import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
@@ -39,6 +39,8 @@ export class PaperOptionInfoState {
   resultsShown = false;
   readonly fillText = new TextEditingController();
   private itemId: string;
+  // The field is told outside a build, since its text is the field's own state.
+  private clearFillText = false;
 
   constructor(question: PaperListItem) {
     this.itemId = question.itemId;
@@ -53,7 +55,7 @@ export class PaperOptionInfoState {
       this.resultsShown = false;
       this.storedAnswer = false;
       this.selection = [];
-      this.fillText.text = '';
+      this.clearFillText = true;
     }
     if (!answered) return;
     this.resultsShown = true;
@@ -63,6 +65,13 @@ export class PaperOptionInfoState {
       this.storedAnswer = true;
       this.selection = question.selectAnswer!;
     }
+  }
+
+  /** Applies what the last build left for the field; runs after each build. */
+  didBuild(): void {
+    if (!this.clearFillText) return;
+    this.clearFillText = false;
+    this.fillText.text = '';
   }
 
   isAnswerType(question: PaperListItem): number {
@@ -186,6 +195,7 @@ export function PaperOptionInfo({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => () => state.dispose(), [state]);
   state.build(question, answered);
+  useLayoutEffect(() => state.didBuild());
 
   const tapOption = (id: string) => {
     if (!state.tap(question, id)) return;

@@ -1,0 +1,233 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
+import { UISpecs } from '../../../../kivo/uikit/uispecs/ui_specs';
+import { setUpTestRoot } from '../../../../platform/testing/test_root';
+import { ViewContext, ViewContextReact } from '../../../../platform/view_context';
+import { PaperListItem } from '../question_model';
+import { PaperPageItem, type PaperPageItemProps } from './paper_page_item';
+
+beforeAll(async () => {
+  UISpecs.init();
+  await UIMarkdownParser.preload();
+});
+
+const testRoot = setUpTestRoot();
+const context = new ViewContext(null);
+
+function question(json: Record<string, unknown>): PaperListItem {
+  return PaperListItem.fromJson({ title: '题干', analysis: '解析', ...json });
+}
+
+const choice = (type: number, obAnswer: string[] | null, extra: Record<string, unknown> = {}) =>
+  question({
+    itemId: `q${type}`,
+    type,
+    options: [
+      { id: 'a', name: '甲' },
+      { id: 'b', name: '乙' },
+      { id: 'c', name: '丙' },
+    ],
+    obAnswer,
+    ...extra,
+  });
+
+function render(props: PaperPageItemProps) {
+  testRoot.render(
+    <ViewContextReact.Provider value={context}>
+      <PaperPageItem {...props} />
+    </ViewContextReact.Provider>,
+  );
+}
+
+const host = () => testRoot.host;
+const option = (id: string) => host().querySelector<HTMLElement>(`[data-option="${id}"]`)!;
+const tones = () =>
+  Object.fromEntries(
+    [...host().querySelectorAll<HTMLElement>('[data-option]')].map((o) => [o.dataset.option, o.dataset.tone]),
+  );
+const marks = () => [...host().querySelectorAll<HTMLElement>('[data-mark]')].map((m) => m.dataset.mark);
+const panel = () => host().querySelector('[data-answer-bottom-sheet]');
+const answerLine = () => host().querySelector('[data-answer-line]')?.textContent;
+const field = () => host().querySelector<HTMLTextAreaElement>('textarea')!;
+
+function tap(id: string) {
+  act(() => option(id).click());
+}
+
+/** Taps in order, recording what each tap reported (a copy, since the view keeps changing its list). */
+function tapAll(q: PaperListItem, ids: string[]) {
+  const reports: [string[], number][] = [];
+  const lists = new Set<string[]>();
+  render({
+    question: q,
+    answered: false,
+    onSelect: (selection, verdict) => {
+      lists.add(selection);
+      reports.push([[...selection], verdict]);
+    },
+  });
+  ids.forEach(tap);
+  return { reports, lists };
+}
+
+function edit(text: string) {
+  const element = field();
+  act(() => {
+    Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element), 'value')!.set!.call(element, text);
+    element.setSelectionRange(text.length, text.length);
+    element.dispatchEvent(new InputEvent('input', { bubbles: true }));
+  });
+}
+
+describe('selection and verdict per type', () => {
+  it('multiple choice toggles, reporting the one selection list each time', () => {
+    const { reports, lists } = tapAll(choice(3, ['a', 'b']), ['a', 'b', 'a', 'b']);
+    expect(reports).toEqual([
+      [['a'], 1],
+      [['a', 'b'], 0],
+      [['b'], 1],
+      [[], 2],
+    ]);
+    expect(lists.size).toBe(1);
+  });
+
+  it.each([1, 4])('type %i keeps exactly one choice, also when the chosen one is tapped again', (type) => {
+    const { reports } = tapAll(choice(type, ['b']), ['a', 'b', 'b']);
+    expect(reports).toEqual([
+      [['a'], 1],
+      [['b'], 0],
+      [['b'], 0],
+    ]);
+    expect(option('b').dataset.selected).toBe('');
+    expect(option('a').dataset.selected).toBeUndefined();
+  });
+
+  it('an unrecognised type reports taps without selecting anything', () => {
+    expect(tapAll(choice(7, ['a']), ['a']).reports).toEqual([[[], 2]]);
+    expect(host().textContent).toContain('未知');
+  });
+
+  it('a question without correct ids calls every choice wrong and paints nothing green once answered', () => {
+    const q = choice(3, null);
+    expect(tapAll(q, ['a', 'b']).reports).toEqual([
+      [['a'], 1],
+      [['a', 'b'], 1],
+    ]);
+    q.selectAnswer = ['a'];
+    q.answerType = 1;
+    render({ question: q, answered: true });
+    expect(tones()).toEqual({ a: 'error', b: 'plain', c: 'plain' });
+  });
+
+  it('fill-in reports the text with verdict 0, an empty list once cleared', () => {
+    const onSelect = vi.fn();
+    render({ question: question({ itemId: 'f', type: 2 }), answered: false, onSelect });
+    expect(field().getAttribute('aria-placeholder')).toBe('请输入你的答案');
+    edit('x');
+    edit('');
+    expect(onSelect.mock.calls).toEqual([
+      [['x'], 0],
+      [[], 0],
+    ]);
+  });
+});
+
+describe('the answered view', () => {
+  it('paints the verdict, ignores taps and writes the answer line', () => {
+    const q = choice(1, ['a'], { selectAnswer: undefined });
+    q.selectAnswer = ['c'];
+    q.answerType = 1;
+    const onSelect = vi.fn();
+    render({ question: q, answered: true, subjectName: '高等数学', onSelect });
+    expect(tones()).toEqual({ a: 'correct', b: 'plain', c: 'error' });
+    expect(marks()).toEqual(['correct', 'error']);
+    expect(answerLine()).toBe('正确答案：A，你的答案：C，回答错误。');
+    tap('b');
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(tones().b).toBe('plain');
+  });
+
+  it('a fresh view of a question answered with nothing shows the right options and "未答"', () => {
+    const q = choice(3, ['a', 'b']);
+    q.selectAnswer = [];
+    render({ question: q, answered: true });
+    expect(tones()).toEqual({ a: 'correct', b: 'correct', c: 'plain' });
+    expect(answerLine()).toBe('正确答案：A,B，你的答案：未答，回答错误。');
+  });
+
+  it('a correct answer says so', () => {
+    const q = choice(3, ['a', 'c']);
+    q.selectAnswer = ['c', 'a'];
+    q.answerType = 0;
+    render({ question: q, answered: true });
+    expect(answerLine()).toBe('正确答案：A,C，你的答案：A,C，回答正确。');
+  });
+
+  it('a fill-in question keeps the submitted text in a disabled field and shows only the expected text', () => {
+    const q = question({ itemId: 'f', type: 2, options: [{ name: 'p' }, { name: 'q' }] });
+    q.selectAnswer = ['我的答案'];
+    q.answerType = 0;
+    render({ question: q, answered: true });
+    expect(field().value).toBe('我的答案');
+    expect(field().disabled).toBe(true);
+    expect(answerLine()).toBe('p，q');
+    expect(panel()!.textContent).not.toContain('回答');
+  });
+
+  it('keeps verdict and panel when rebuilt without the flag, and drops both for a question of another id', () => {
+    const q = choice(1, ['a']);
+    const onSelect = vi.fn();
+    tapAll(q, ['c']);
+    q.selectAnswer = ['c'];
+    q.answerType = 1;
+    render({ question: q, answered: true, onSelect });
+    render({ question: q, answered: false, onSelect });
+    expect(tones().c).toBe('error');
+    expect(answerLine()).toBe('正确答案：A，你的答案：C，回答错误。');
+
+    render({ question: choice(1, ['b'], { itemId: 'next' }), answered: false, onSelect });
+    expect(tones()).toEqual({ a: 'plain', b: 'plain', c: 'plain' });
+    expect(panel()).toBeNull();
+    tap('b');
+    expect(onSelect).toHaveBeenCalledWith(['b'], 0);
+  });
+
+  it('an unsubmitted fill-in text is cleared for a question of another id', () => {
+    render({ question: question({ itemId: 'f1', type: 2 }), answered: false });
+    edit('草稿');
+    render({ question: question({ itemId: 'f2', type: 2 }), answered: false });
+    expect(field().value).toBe('');
+  });
+});
+
+describe('layout', () => {
+  it('shows the tags, a picture instead of an option name, and the analysis with line breaks', () => {
+    const q = question({
+      itemId: 'p',
+      type: 1,
+      options: [
+        { id: 'a', name: '文字' },
+        { id: 'b', name: '不显示', image: 'https://example.com/b.png' },
+      ],
+      obAnswer: ['a'],
+      analysis: '第一行↵↵第二行',
+    });
+    q.selectAnswer = ['a'];
+    q.answerType = 0;
+    render({ question: q, answered: true, subjectName: '英语' });
+    const tags = [...host().querySelector('[data-paper-option-info]')!.firstElementChild!.children];
+    expect(tags.map((t) => t.textContent)).toEqual(['英语', '单选题']);
+    expect(option('b').textContent).toBe('B');
+    expect(option('b').querySelector('[data-divider]')).not.toBeNull();
+    expect(option('b').textContent).not.toContain('不显示');
+    expect(host().querySelectorAll('[data-analysis] p')).toHaveLength(2);
+  });
+
+  it('hides the subject tag without a subject name', () => {
+    render({ question: choice(3, ['a']), answered: false, subjectName: '' });
+    const tags = host().querySelector('[data-paper-option-info]')!.firstElementChild!;
+    expect(tags.textContent).toBe('多选题');
+  });
+});
