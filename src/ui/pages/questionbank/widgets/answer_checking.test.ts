@@ -26,6 +26,9 @@ describe('isAnswerType', () => {
     { selection: ['a', 'b', 'c'], obAnswer: ['a', 'b'], verdict: 1 },
     // Same count, one id missing: a duplicate in the selection does not make up for it.
     { selection: ['a', 'a'], obAnswer: ['a', 'b'], verdict: 1 },
+    // A repeated id in the correct answer does not let another choice pass for it.
+    { selection: ['a', 'b'], obAnswer: ['a', 'a'], verdict: 1 },
+    { selection: ['a'], obAnswer: ['a', 'a'], verdict: 0 },
   ])('$selection against $obAnswer gives $verdict', ({ selection, obAnswer, verdict }) => {
     expect(isAnswerType(selection, obAnswer)).toBe(verdict);
   });

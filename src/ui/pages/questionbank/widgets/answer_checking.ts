@@ -14,8 +14,14 @@ export function optionLetter(index: number): string {
 /** The verdict of a selection against the correct option ids (`AnswerType`). */
 export function isAnswerType(selection: readonly string[], obAnswer: readonly string[] | null): number {
   if (selection.length === 0) return AnswerType.nothingSelected;
-  if (!obAnswer || obAnswer.length !== selection.length) return AnswerType.wrong;
-  return obAnswer.every((id) => selection.includes(id)) ? AnswerType.right : AnswerType.wrong;
+  if (!obAnswer) return AnswerType.wrong;
+  // Compared as sets, so that a repeated id on either side can neither make up for a missing one
+  // nor turn a wrong choice right.
+  const chosen = new Set(selection);
+  const correct = new Set(obAnswer);
+  if (chosen.size !== correct.size) return AnswerType.wrong;
+  for (const id of correct) if (!chosen.has(id)) return AnswerType.wrong;
+  return AnswerType.right;
 }
 
 /**
