@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { loadBuildSettings } from '../../server/config/env_file';
-import { standinSettings } from '../../server/config/standin_settings';
+import { standinSettings, type StandinSettings } from '../../server/config/standin_settings';
 import { startStandinServer, type StandinServer } from '../../server/standin_server';
 
 export const ROOT = process.cwd();
@@ -16,10 +16,13 @@ export async function buildAndServe({
   outDir,
   dataDir,
   debug = false,
+  settings = {},
 }: {
   outDir: string;
   dataDir: string;
   debug?: boolean;
+  /** Stand-in settings over those of the build's environment (test mode, for one). */
+  settings?: Partial<StandinSettings>;
 }): Promise<StandinServer> {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
   await promisify(execFile)('npx', args, {
@@ -29,7 +32,7 @@ export async function buildAndServe({
   return startStandinServer({
     dataDir,
     seed: 'demo',
-    settings: standinSettings(loadBuildSettings(ROOT)),
+    settings: standinSettings(loadBuildSettings(ROOT), settings),
     port: 0,
     outsidePort: 0,
     distDir: outDir,

@@ -51,7 +51,14 @@ const rows: readonly RouteRow[] = [
   { path: '/paper/collection', loader: notBuilt },
   { path: '/paper/share', loader: notBuilt },
   { path: '/day/share', loader: notBuilt },
-  { path: '/paper/zenresult', loader: notBuilt },
+  {
+    path: '/paper/zenresult',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/zenresult/paper_zen_result_page_router').then(
+        (m) => m.PaperZenResultPageRouter,
+      ),
+    ),
+  },
   { path: '/paper/ztlist', loader: notBuilt },
 ];
 

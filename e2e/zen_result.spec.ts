@@ -1,0 +1,177 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { loadBuildSettings } from '../server/config/env_file';
+import type { StandinServer } from '../server/standin_server';
+import { StandinTestClient } from '../server/testing/standin_test_client';
+import { buildAndServe, ROOT } from './support/built_app';
+
+// The zen result page in the built debug application, opened by an app link as a server link would.
+const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
+const NOT_FOUND_TEXT = '抱歉，访问的页面找不到了！';
+const work = mkdtempSync(join(tmpdir(), 'velmoro-zenresult-'));
+let server: StandinServer | undefined;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  // Test mode keeps the SMS codes it sends, so that the scenario can sign a student in.
+  server = await buildAndServe({
+    outDir: join(work, 'debug'),
+    dataDir: join(work, 'data'),
+    debug: true,
+    settings: { testMode: true },
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+const link = (query: string) => `norbik://${APP_LINK_HOST}/paper/zenresult${query}`;
+
+function routeUrl(page: Page, url: string) {
+  return page.evaluate(
+    (u) => (window as unknown as { velmoroDebug: { routeUrl(u: string): void } }).velmoroDebug.routeUrl(u),
+    url,
+  );
+}
+
+/** Opens the app and waits until the launch page has given way to the root route. */
+async function openApp(page: Page, reload = false) {
+  if (reload) await page.reload();
+  else await page.goto(server!.appOrigin);
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
+const routeNames = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
+/** Signs a user in with the stand-in as the app does, reading the SMS code from the server's outbox. */
+async function signInOnServer(telephone: string) {
+  const ctx = server!.ctx;
+  const client = new StandinTestClient(server!.appOrigin, ctx.settings.cipher);
+  const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone, smsType: 'login' });
+  const smsCode = ctx.smsOutbox.get(telephone)!;
+  const login = await client.ok('apiLoginSms', {
+    telephone,
+    smsCode,
+    smsVerifyToken,
+    unionId: null,
+    authType: null,
+  });
+  await client.call('apiBizOpen');
+  return { userId: String(login.userId), token: String(login.token), telephone };
+}
+
+/**
+ * Puts the signed-in user where the app keeps it: the record, token blanked, in the preferences, and
+ * the token in the secure store, encrypted under the store's own key (made by the app's first start).
+ */
+async function seedSignedInUser(page: Page, user: { userId: string; token: string; telephone: string }) {
+  await openApp(page);
+  await page.evaluate(async ({ userId, token, telephone }) => {
+    const record = { userId, token: '', telephone };
+    localStorage.setItem('velmoro.pref.CACHE_USER_KEY', JSON.stringify(JSON.stringify(record)));
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('com.dravnel.secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const done = (tx: IDBTransaction) =>
+      new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = tx.onabort = () => reject(tx.error);
+      });
+    const read = db.transaction('keys', 'readonly');
+    const keyRequest = read.objectStore('keys').get('main');
+    await done(read);
+    const key = (keyRequest.result as { key: CryptoKey }).key;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
+    const write = db.transaction('secrets', 'readwrite');
+    write.objectStore('secrets').put({ name: 'CACHE_USER_KEY', iv, data });
+    await done(write);
+    db.close();
+  }, user);
+  await openApp(page, true);
+}
+
+test('a guest who follows the link meets the login guard, and the report does not open', async ({ page }) => {
+  await openApp(page);
+
+  await routeUrl(page, link('?total=3&rightcount=2&wrongcount=1&time=05:03'));
+  // The login page is not in the application yet: its route shows the not-found page.
+  await expect(page.locator('[data-route="/login"]').getByText(NOT_FOUND_TEXT)).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home/root', '/login']);
+  await expect(page.getByText('练习报告')).toHaveCount(0);
+});
+
+test('a signed-in student sees the report of the link, laid out at 412 px, and "确认" closes it', async ({
+  page,
+}) => {
+  await seedSignedInUser(page, await signInOnServer('13900139123'));
+
+  await routeUrl(page, link('?total=3&rightcount=2&wrongcount=1&time=05:03'));
+  const result = page.locator('[data-route="/paper/zenresult"]');
+  await expect(result.getByText('练习报告')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home/root', '/paper/zenresult']);
+
+  const row = (label: string) => result.locator(`[data-zen-result-item="${label}"] [data-zen-result-value]`);
+  await expect(row('本次刷题时长')).toHaveText('05:03');
+  await expect(row('本次刷题数量')).toHaveText('3');
+  await expect(row('正确题数')).toHaveText('2');
+  await expect(row('错误题数')).toHaveText('1');
+  await expect(result.getByText('恭喜你完成本次')).toBeVisible();
+  await expect(result.getByText('禅模式练习')).toBeVisible();
+  await expect(result.getByText('错误题目已加入错题本')).toBeVisible();
+  // No navigation bar: the header starts at the top.
+  await expect(result.locator('[data-ui-app-bar]')).toHaveCount(0);
+
+  // Sizes in design units of the 750-wide design.
+  const px = (x: number) => (x * 412) / 750;
+  const headerBox = result.locator('[data-zen-result-header]');
+  // Once the page has slid in.
+  await expect.poll(async () => (await headerBox.boundingBox())?.x).toBeCloseTo(0, 1);
+  const header = await headerBox.boundingBox();
+  expect(header!.y).toBe(0);
+  expect(header!.width).toBeCloseTo(412, 1);
+  expect(header!.height).toBeCloseTo(px(560), 1);
+  const card = await result.locator('[data-zen-result-report]').boundingBox();
+  expect(card!.y).toBeCloseTo(px(496), 1);
+  const confirm = result.getByRole('button', { name: '确认' });
+  const button = await confirm.boundingBox();
+  expect(button!.height).toBeCloseTo(px(80), 1);
+  expect(button!.x).toBeCloseTo(px(32), 1);
+  expect(button!.width).toBeCloseTo(412 - 2 * px(32), 1);
+  // Pinned to the bottom, 16 above the window's lower edge.
+  expect(button!.y + button!.height).toBeCloseTo(915 - px(16), 1);
+  // Every image of the page loaded.
+  for (const img of await result.locator('img').all()) {
+    expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  }
+  await page.screenshot({ path: test.info().outputPath('zen_result_412.png') });
+
+  await confirm.click();
+  await expect(result).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/home/root']);
+
+  // A link without parameters: every count 0 and no time; the close button and the back key close it.
+  await routeUrl(page, link(''));
+  await expect(row('本次刷题数量')).toHaveText('0');
+  await expect(row('正确题数')).toHaveText('0');
+  await expect(row('错误题数')).toHaveText('0');
+  await expect(row('本次刷题时长')).toHaveText('');
+  await result.getByRole('button', { name: '关闭' }).click();
+  await expect(result).toHaveCount(0);
+
+  await routeUrl(page, link('?total=1&rightcount=1&wrongcount=0&time=00:09'));
+  await expect(row('本次刷题时长')).toHaveText('00:09');
+  await page.goBack();
+  await expect(result).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/home/root']);
+});
