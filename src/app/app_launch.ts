@@ -16,6 +16,7 @@ import { GlobalRouterHelper } from '../router/global_router_helper';
 import { LoginPageRouterHelper } from '../router/login_page_router_helper';
 import { BizCacheManager } from '../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizEnv } from '../tamsel/base/bizenv/bizenv';
+import { BizHttpBridge } from '../tamsel/base/bizhttp/biz_http_bridge';
 import { appLogListener } from './app_log_listener';
 
 /** The application palette, slots 1 to 13. */
@@ -28,6 +29,8 @@ export const APP_COLORS: readonly number[] = [
 export class AppLaunch {
   /** Everything that must be in place before the first page is built. */
   static async launchBefore(): Promise<void> {
+    // Business requests wait until the business tools have configured the API service.
+    BizHttpBridge.holdRequests();
     await BizEnv.init();
     await BizCacheManager.instance().init();
     Logger.level = Level.verbose;

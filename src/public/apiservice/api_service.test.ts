@@ -325,6 +325,25 @@ describe('config', () => {
     expect(BizHttpBridge.configHttpAuth).toBeTypeOf('function');
   });
 
+  it('lets requests held since start-up go once the hooks are in place, or once it has failed', async () => {
+    for (const fails of [false, true]) {
+      BizHttpBridge.holdRequests();
+      let released = false;
+      void BizHttpBridge.whenConfigured().then(() => (released = true));
+      const device = vi.spyOn(DorrinInit.prototype, 'getDeviceInfo');
+      if (fails) device.mockRejectedValueOnce(new Error('no device'));
+      const configured = APIService.config().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      expect(released).toBe(false);
+      const outcome = await configured;
+      await Promise.resolve();
+      expect(released).toBe(true);
+      expect(outcome instanceof Error).toBe(fails);
+    }
+  });
+
   it('leaves the user agent alone where the platform has none', async () => {
     overrideUserAgent('');
     await APIService.config();

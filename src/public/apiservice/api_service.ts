@@ -78,8 +78,19 @@ export class APIService {
   /** Reads the service table's asset text; tests put in their own. */
   static _loadAssetText: () => Promise<string> = loadServiceTableText;
 
-  /** Fills the hooks of the business request; completes once all are in place, the auth hook too. */
+  /**
+   * Fills the hooks of the business request; completes once all are in place, the auth hook too.
+   * Requests held until then go on when it ends (and fail as without hooks when it failed).
+   */
   static async config(): Promise<void> {
+    try {
+      await APIService._config();
+    } finally {
+      BizHttpBridge.releaseRequests();
+    }
+  }
+
+  private static async _config(): Promise<void> {
     const bridge = BizHttpBridge;
     bridge.onHttpDebug = (record) => $appLog.h(record);
     bridge.timeoutConnect = () => TIMEOUT_MS;

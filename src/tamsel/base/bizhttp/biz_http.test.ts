@@ -138,6 +138,21 @@ describe('BizHttp.post', () => {
     overrideUserAgent();
   });
 
+  it('holds a request made before the hooks are in place until they are, then posts it with them', async () => {
+    BizHttpBridge.holdRequests();
+    const sent = received.length;
+    const posted = BizHttp.post('apiPaperDetail', new APIServiceRequest());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received.length).toBe(sent);
+    // The hooks arrive while the request waits.
+    BizHttpBridge.urlWithServiceType = async (key) => `${base}/${key}`;
+    BizHttpBridge.releaseRequests();
+    expect((await posted).data).toEqual({ ok: 1 });
+    expect(received.length).toBe(sent + 1);
+    // Once released, requests no longer wait.
+    expect((await BizHttp.post('apiPaperDetail', new APIServiceRequest())).data).toEqual({ ok: 1 });
+  });
+
   describe('a callback that throws', () => {
     const errors: string[] = [];
     Logger.addLogListener((event) => {

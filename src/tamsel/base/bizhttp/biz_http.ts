@@ -55,6 +55,8 @@ export class BizHttp {
     onFinished: BizHttpOnFinished,
     onStart?: HttpOnStart,
   ): Promise<APIServiceResponse> {
+    // A request made before the application's hooks are in place waits for them.
+    await BizHttpBridge.whenConfigured();
     BizHttp._initHttpConfig();
     const packageInfo = await AppInfo.getPackageInfo();
     const deviceInfo = await AppInfo.getPublicDeviceInfo();
