@@ -35,7 +35,12 @@ const GAP = 20;
  * The answering pages' bottom bar: an optional collect toggle that keeps the question's place in the
  * collection book in step with the server, and the main button drawn from the host's state.
  */
-export function PaperBottomBar({ itemId, state, showCollect = false, onButton }: PaperBottomBarProps): ReactNode {
+export function PaperBottomBar({
+  itemId,
+  state,
+  showCollect = false,
+  onButton,
+}: PaperBottomBarProps): ReactNode {
   const context = useContext(ViewContextReact);
   const [collected, setCollected] = useState(false);
   const collectedNow = useRef(false);
@@ -142,7 +147,11 @@ export function PaperBottomBar({ itemId, state, showCollect = false, onButton }:
             WebkitTapHighlightColor: 'transparent',
           }}
         >
-          <img src={collected ? collectedImage : collectImage} alt="" style={{ width: $px(44), height: $px(44) }} />
+          <img
+            src={collected ? collectedImage : collectImage}
+            alt=""
+            style={{ width: $px(44), height: $px(44) }}
+          />
           {collected ? '已加入' : '加入收藏'}
         </button>
       )}

@@ -27,15 +27,7 @@ export interface PaperTitleBarProps {
 
 const BAR_HEIGHT = 44;
 
-function BarAction({
-  label,
-  image,
-  onTap,
-}: {
-  label: string;
-  image: string;
-  onTap: () => void;
-}): ReactNode {
+function BarAction({ label, image, onTap }: { label: string; image: string; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -107,7 +99,10 @@ export function PaperTitleBar({
   };
 
   return (
-    <div data-paper-title-bar="" style={{ boxSizing: 'border-box', paddingTop: $padTopH(), background: '#fff' }}>
+    <div
+      data-paper-title-bar=""
+      style={{ boxSizing: 'border-box', paddingTop: $padTopH(), background: '#fff' }}
+    >
       <div style={{ position: 'relative', height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
         <UIBackArrowButton
           image={UISpecs.images.backImage}
