@@ -48,7 +48,8 @@ export function AnswerSheetItem({ questions, onTap }: AnswerSheetItemProps): Rea
         width: '100%',
         height: '100%',
         overflowY: 'auto',
-        padding: `${$px(32)}px ${gap}px`,
+        // Five cells and four gaps take 688 of the 750 design units; the side padding leaves them room.
+        padding: `${$px(32)}px ${$px(30)}px`,
       }}
     >
       <div data-answer-sheet-legend="" style={{ display: 'flex', alignItems: 'center' }}>
