@@ -61,6 +61,7 @@ test.describe('the answer-sheet pop-up', () => {
   test('its button only closes it; once finished it closes it and finishes 300 ms later', async ({
     page,
   }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:30:00') });
     await openPaper(page);
     await page.getByRole('button', { name: '答题卡' }).click();
     await sheet(page).getByRole('button', { name: '继续练习' }).click();
@@ -68,9 +69,15 @@ test.describe('the answer-sheet pop-up', () => {
 
     await page.evaluate(() => qbars.set({ finished: true }));
     await page.getByRole('button', { name: '答题卡' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await page.clock.pauseAt(new Date('2026-03-02T09:30:30'));
     await sheet(page).getByRole('button', { name: '完成本次练习' }).click();
+    await page.clock.runFor(299);
+    expect(await events(page)).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await events(page)).toEqual(['finish']);
+    await page.clock.resume();
     await expect(sheet(page)).toHaveCount(0);
-    await expect.poll(() => events(page)).toEqual(['finish']);
   });
 
   test('its back button and the back key close it', async ({ page }) => {
