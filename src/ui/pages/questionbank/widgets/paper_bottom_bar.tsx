@@ -1,0 +1,169 @@
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { $color, $onePixel, $padBotH, $px, $screenW, $toast } from '../../../../kivo/base/forward_commands';
+import { $empty, $hex } from '../../../../kivo/base/value_commands';
+import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
+import { cssColor } from '../../../../platform/css_color';
+import { ViewContextReact } from '../../../../platform/view_context';
+import { APIService } from '../../../../public/apiservice/api_service';
+import { bizOr } from '../../../../public/bizor/bizor';
+import collectedImage from '../../../resources/ic_collection_s.png';
+import collectImage from '../../../resources/ic_collection.png';
+import type { ServiceCallback } from '../question_service';
+import {
+  BookType,
+  requestZudSubjectAdd,
+  requestZudSubjectCheck,
+  requestZudSubjectRemove,
+} from '../question_service';
+import { mainButtonLook } from './main_button_state';
+
+export interface PaperBottomBarProps {
+  /** The current question's `itemId`. */
+  itemId: string;
+  /** The main button's state: -1, 0, 1, 2 (see `mainButtonLook`). */
+  state: number;
+  /** Shows the collect toggle. */
+  showCollect?: boolean;
+  /** Called with the state at the time of the tap. */
+  onButton: (state: number) => void;
+}
+
+const SIDE = 32;
+const GAP = 20;
+
+/**
+ * The answering pages' bottom bar: an optional collect toggle that keeps the question's place in the
+ * collection book in step with the server, and the main button drawn from the host's state.
+ */
+export function PaperBottomBar({
+  itemId,
+  state,
+  showCollect = false,
+  onButton,
+}: PaperBottomBarProps): ReactNode {
+  const context = useContext(ViewContextReact);
+  const [collected, setCollected] = useState(false);
+  const collectedNow = useRef(false);
+  // The question the bar shows now; replies asked for another one are dropped.
+  const shown = useRef<string | null>(itemId);
+  const busy = useRef(false);
+  const showCollectNow = useRef(showCollect);
+
+  const apply = (value: boolean) => {
+    collectedNow.current = value;
+    setCollected(value);
+  };
+
+  useEffect(() => {
+    showCollectNow.current = showCollect;
+  }, [showCollect]);
+
+  // Checked when the bar is created and whenever it is given another question, not on every rebuild.
+  useEffect(() => {
+    shown.current = itemId;
+    if ($empty(itemId) || !showCollectNow.current || !bizOr.isLogin()) return;
+    const asked = itemId;
+    void requestZudSubjectCheck((_httpError, _apiError, result) => {
+      if (shown.current !== asked) return;
+      if (result !== null && result !== undefined) apply(result);
+    }, asked);
+  }, [itemId]);
+
+  useEffect(
+    () => () => {
+      shown.current = null;
+    },
+    [],
+  );
+
+  const onToggle = () => {
+    // The loading box keeps taps away once the request has started; this covers the moments before.
+    if (busy.current) return;
+    busy.current = true;
+    bizOr.checkLoginStatus(context, (loggedIn) => {
+      if (!loggedIn) {
+        busy.current = false;
+        return;
+      }
+      const asked = shown.current ?? itemId;
+      const removing = collectedNow.current;
+      const done: ServiceCallback<boolean> = (httpError, apiError, ok) => {
+        APIService.loadingHide();
+        busy.current = false;
+        if (!ok) {
+          APIService.catchError(apiError, context, httpError);
+          return;
+        }
+        $toast(removing ? '已取消收藏' : '已加入收藏');
+        if (shown.current === asked) apply(!removing);
+      };
+      const onStart = () => APIService.loadingShow();
+      if (removing) void requestZudSubjectRemove(BookType.collection, done, onStart, asked);
+      else void requestZudSubjectAdd(done, onStart, asked);
+    });
+  };
+
+  const look = mainButtonLook(state);
+  const inner = $screenW() - 2 * $px(SIDE);
+  const toggleWidth = showCollect ? (inner - $px(GAP)) / 6 : 0;
+  const buttonWidth = showCollect ? inner - $px(GAP) - toggleWidth : inner;
+
+  return (
+    <div
+      data-paper-bottom-bar=""
+      style={{
+        boxSizing: 'content-box',
+        height: $px(112),
+        paddingBottom: $padBotH(),
+        paddingLeft: $px(SIDE),
+        paddingRight: $px(SIDE),
+        background: '#fff',
+        borderTop: `${$onePixel()}px solid ${cssColor($color(11))}`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: showCollect ? $px(GAP) : 0,
+      }}
+    >
+      {showCollect && (
+        <button
+          type="button"
+          data-collect-toggle={collected ? 'on' : 'off'}
+          onClick={onToggle}
+          style={{
+            width: toggleWidth,
+            height: $px(112),
+            margin: 0,
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: $px(6),
+            font: 'inherit',
+            fontSize: 11,
+            color: cssColor($color(collected ? 1 : 9)),
+            WebkitTapHighlightColor: 'transparent',
+          }}
+        >
+          <img
+            src={collected ? collectedImage : collectImage}
+            alt=""
+            style={{ width: $px(44), height: $px(44) }}
+          />
+          {collected ? '已加入' : '加入收藏'}
+        </button>
+      )}
+      <UIButton
+        colors={[$color(1)]}
+        disabledColor={$hex('#09c155', { alpha: 0.3 })}
+        borderRadius={$px(16)}
+        size={{ width: buttonWidth, height: $px(80) }}
+        disabled={!look.enabled}
+        title={<span style={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>{look.title}</span>}
+        onTap={() => onButton(state)}
+      />
+    </div>
+  );
+}

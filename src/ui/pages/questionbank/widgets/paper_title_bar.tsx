@@ -1,0 +1,133 @@
+import { useContext, useRef, type ReactNode } from 'react';
+import { $alert, $padTopH, $toast } from '../../../../kivo/base/forward_commands';
+import { UIBackArrowButton } from '../../../../kivo/uikit/uicontrols/uiappbar/ui_back_arrow_button';
+import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
+import { UISpecs } from '../../../../kivo/uikit/uispecs/ui_specs';
+import { cssColor } from '../../../../platform/css_color';
+import { ViewContextReact } from '../../../../platform/view_context';
+import { APIService } from '../../../../public/apiservice/api_service';
+import { GlobalRouterHelper } from '../../../../router/global_router_helper';
+import { BookType, requestZudSubjectRemove } from '../question_service';
+import answerSheetImage from '../resources/ic_answer_sheet.png';
+import removeImage from '../resources/ic_paper_bar_del.png';
+
+export interface PaperTitleBarProps {
+  /** The current question's `itemId`. */
+  itemId: string;
+  /** The position text, built by the host ("3/20"). */
+  positionText: string;
+  /** Shows "移出": remove the question from the wrong-question book. */
+  remove?: boolean;
+  /** Without it the back button closes the current page. */
+  onBack?: (() => void) | null;
+  /** "答题卡" is shown only when it is given. */
+  onAnswerSheet?: (() => void) | null;
+  onRemoved?: ((removed: boolean) => void) | null;
+}
+
+const BAR_HEIGHT = 44;
+
+function BarAction({ label, image, onTap }: { label: string; image: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        height: BAR_HEIGHT,
+        margin: 0,
+        padding: '0 8px',
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        font: 'inherit',
+        fontSize: 14,
+        color: cssColor(0xff333333),
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <img src={image} alt="" style={{ width: 18, height: 18 }} />
+      {label}
+    </button>
+  );
+}
+
+/** The answering pages' top bar: back, the position text, and optionally "移出" and "答题卡". */
+export function PaperTitleBar({
+  itemId,
+  positionText,
+  remove = false,
+  onBack,
+  onAnswerSheet,
+  onRemoved,
+}: PaperTitleBarProps): ReactNode {
+  const context = useContext(ViewContextReact);
+  // A second removal is not started while one is asked for or in flight.
+  const busy = useRef(false);
+
+  const onRemove = () => {
+    if (busy.current) return;
+    busy.current = true;
+    const questionId = itemId;
+    $alert('删除后将从错题本中移除\n是否删除?', {
+      buttonCancel: '取消',
+      buttonConfirm: '确定',
+      messageAlign: 'center',
+      callback: (action) => {
+        if (action !== UIAlertAction.Confirm) {
+          busy.current = false;
+          return;
+        }
+        void requestZudSubjectRemove(
+          BookType.wrong,
+          (httpError, apiError, removed) => {
+            APIService.loadingHide();
+            busy.current = false;
+            if (removed) {
+              $toast('已删除');
+              onRemoved?.(true);
+            } else {
+              APIService.catchError(apiError, context, httpError);
+            }
+          },
+          () => APIService.loadingShow(),
+          questionId,
+        );
+      },
+    });
+  };
+
+  return (
+    <div
+      data-paper-title-bar=""
+      style={{ boxSizing: 'border-box', paddingTop: $padTopH(), background: '#fff' }}
+    >
+      <div style={{ position: 'relative', height: BAR_HEIGHT, display: 'flex', alignItems: 'center' }}>
+        <UIBackArrowButton
+          image={UISpecs.images.backImage}
+          onPressed={onBack ?? (() => GlobalRouterHelper.pageClose(context))}
+        />
+        <span
+          data-paper-position=""
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            fontSize: 18,
+            fontWeight: 700,
+            color: cssColor(0xff333333),
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+          }}
+        >
+          {positionText}
+        </span>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 4 }}>
+          {remove && <BarAction label="移出" image={removeImage} onTap={onRemove} />}
+          {onAnswerSheet && <BarAction label="答题卡" image={answerSheetImage} onTap={onAnswerSheet} />}
+        </div>
+      </div>
+    </div>
+  );
+}
