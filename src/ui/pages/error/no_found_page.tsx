@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { RouteParams } from '../../../kivo/adapter/router/route_params';
 import { $color, $onePixel, $px, $text } from '../../../kivo/base/forward_commands';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
@@ -13,15 +12,6 @@ const TITLE = '页面未找到';
 
 /** The page of every route that has no page of its own. */
 export class NoFoundPage extends UIBasePage {
-  readonly arguments: RouteParams | undefined;
-  readonly routeName: string | undefined;
-
-  constructor({ arguments: args, routeName }: { arguments?: RouteParams; routeName?: string } = {}) {
-    super();
-    this.arguments = args;
-    this.routeName = routeName;
-  }
-
   override getState(): NoFoundPageState {
     return new NoFoundPageState();
   }

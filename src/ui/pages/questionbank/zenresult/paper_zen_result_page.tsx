@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { RouteParams } from '../../../../kivo/adapter/router/route_params';
 import {
   $color,
   $onePixel,
@@ -26,15 +25,6 @@ const BLACK = 0xff000000;
 
 /** The report at the end of a zen-mode practice: time spent, questions answered, right and wrong. */
 export class PaperZenResultPage extends UIBasePage {
-  readonly arguments: RouteParams | undefined;
-  readonly routeName: string | undefined;
-
-  constructor({ arguments: args, routeName }: { arguments?: RouteParams; routeName?: string } = {}) {
-    super();
-    this.arguments = args;
-    this.routeName = routeName;
-  }
-
   override getState(): PaperZenResultPageState {
     return new PaperZenResultPageState();
   }
