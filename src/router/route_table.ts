@@ -46,7 +46,14 @@ const rows: readonly RouteRow[] = [
   { path: '/exercises/collection', loader: notBuilt },
   { path: '/paper/list', loader: notBuilt },
   { path: '/paper/detail', loader: notBuilt },
-  { path: '/paper/zen', loader: notBuilt },
+  {
+    path: '/paper/zen',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/zen/paper_zen_detail_page_router').then(
+        (m) => m.PaperZenDetailPageRouter,
+      ),
+    ),
+  },
   { path: '/paper/wrong', loader: notBuilt },
   { path: '/paper/collection', loader: notBuilt },
   { path: '/paper/share', loader: notBuilt },

@@ -36,11 +36,15 @@ describe('ZenAnswering', () => {
     expect([q!.selectAnswer, q!.answerType]).toEqual([['a'], stored]);
   });
 
-  it('without a pending choice a submission changes nothing', () => {
+  it('without a pending choice a submission changes nothing, and a second one is not counted', () => {
     const [q] = paper(1);
     const flow = new ZenAnswering();
     expect(flow.submit(q!)).toBeNull();
     expect([flow.mainButton, flow.total, q!.selectAnswer]).toEqual([-1, 0, null]);
+    flow.select(q!, ['a'], 0);
+    flow.submit(q!);
+    expect(flow.submit(q!)).toBeNull();
+    expect([flow.rightCount, flow.total]).toEqual([1, 1]);
   });
 
   it('walks a paper: next after a submission, finish on the last question', () => {

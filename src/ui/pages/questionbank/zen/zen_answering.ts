@@ -48,11 +48,12 @@ export class ZenAnswering {
 
   /**
    * Writes the pending choice into the question and counts its verdict; answers the selection to
-   * report, or null when nothing is pending for it.
+   * report, or null when nothing is pending for it or it is submitted already (a second tap before
+   * the redraw must not count the answer twice).
    */
   submit(question: PaperListItem): string[] | null {
     const answer = this.pending.get(question.itemId);
-    if (!answer) return null;
+    if (!answer || isSubmitted(question)) return null;
     const verdict = $int(answer.answerType);
     if (verdict === AnswerType.right) this.rightCount += 1;
     else if (verdict === AnswerType.wrong) this.wrongCount += 1;

@@ -10,7 +10,5 @@ export function formatUseTime(elapsedMs: number): string {
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
-/** A monotonic clock in milliseconds; wall-clock changes and slowed background timers do not move it. */
-export type MonotonicClock = () => number;
-
-export const monotonicNow: MonotonicClock = () => performance.now();
+/** Milliseconds on a monotonic clock: changes of the wall clock and slowed background timers do not move it. */
+export const monotonicNow = (): number => performance.now();
