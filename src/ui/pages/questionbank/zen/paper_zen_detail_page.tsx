@@ -109,7 +109,7 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
     if (!question) return;
     switch (state) {
       case 0: {
-        const selection = this.flow.submit(question);
+        const selection = this.flow.submit(question, this.questions.length);
         if (!selection) break;
         this.setState();
         new ExercisesUtil().submitSubjectAnswer(selection, question.itemId);

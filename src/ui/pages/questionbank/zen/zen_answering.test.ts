@@ -47,6 +47,14 @@ describe('ZenAnswering', () => {
     expect([flow.rightCount, flow.total]).toEqual([1, 1]);
   });
 
+  it('ends a paper of one question with finish, without any page change', () => {
+    const [q] = paper(1);
+    const flow = new ZenAnswering();
+    flow.select(q!, ['a'], 0);
+    flow.submit(q!, 1);
+    expect([flow.last, flow.mainButton]).toEqual([true, 2]);
+  });
+
   it('walks a paper: next after a submission, finish on the last question', () => {
     const qs = paper(3);
     const flow = new ZenAnswering();

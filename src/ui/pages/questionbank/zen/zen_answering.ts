@@ -47,13 +47,17 @@ export class ZenAnswering {
   }
 
   /**
-   * Writes the pending choice into the question and counts its verdict; answers the selection to
+   * Writes the pending choice into the question and counts its verdict (count: the paper's number of
+   * questions); answers the selection to
    * report, or null when nothing is pending for it or it is submitted already (a second tap before
    * the redraw must not count the answer twice).
    */
-  submit(question: PaperListItem): string[] | null {
+  submit(question: PaperListItem, count?: number): string[] | null {
     const answer = this.pending.get(question.itemId);
     if (!answer || isSubmitted(question)) return null;
+    // The pager reports no page change for the first page, so a paper of one question learns here
+    // that its question is the last one, and ends with "完成".
+    if (count !== undefined) this.last = this.position + 1 >= count;
     const verdict = $int(answer.answerType);
     if (verdict === AnswerType.right) this.rightCount += 1;
     else if (verdict === AnswerType.wrong) this.wrongCount += 1;
