@@ -66,13 +66,16 @@ describe('restoring the record', () => {
       { a: [['1'], 0], b: [['1'], 0], c: [['1'], 0], d: [['1'], 0], e: [['1'], 0], f: [['1'], 1] },
       0,
     ],
-  ] as [string, Record<string, [string[], number]>, number][])('resumes at the first open question: %s', (_name, answers, resume) => {
-    const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
-    const record = round(ids, answers);
-    const fresh = paper(...ids);
-    expect(restoreAnswerRecord(fresh, record)).toBe(resume);
-    expect(buildAnswerRecord(fresh)).toEqual(record);
-  });
+  ] as [string, Record<string, [string[], number]>, number][])(
+    'resumes at the first open question: %s',
+    (_name, answers, resume) => {
+      const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
+      const record = round(ids, answers);
+      const fresh = paper(...ids);
+      expect(restoreAnswerRecord(fresh, record)).toBe(resume);
+      expect(buildAnswerRecord(fresh)).toEqual(record);
+    },
+  );
 
   it('lands each answer on the question with its id when the paper was reordered', () => {
     const record = round(['a', 'b', 'c'], { a: [['1'], 0], b: [['2'], 1] });
