@@ -209,5 +209,7 @@ test('a student answers wrong and right, pages by swipe and sheet, leaves, and r
   await expect(position).toHaveText(`2/${paper.list.length}`);
   await expect(item(q2).locator('[data-answer-line]').first()).toBeVisible();
   await expect(mainButton('下一题')).toBeVisible();
+  // Once the page has come to rest.
+  await expect.poll(async () => (await item(q2).boundingBox())?.x).toBeCloseTo(0, 1);
   await page.screenshot({ path: test.info().outputPath('paper_detail_412.png') });
 });
