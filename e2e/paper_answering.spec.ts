@@ -105,12 +105,16 @@ interface Question {
   obAnswer: string[] | null;
 }
 
-// A horizontal drag across the pager (the pager takes touch, pen and mouse alike).
+// A finger through the browser's own touch input, across the pager.
 async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 10, y);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const paperLink = `norbik://${APP_LINK_HOST}/paper/detail?itemid=${BIG_PAPER_ID}&subname=${encodeURIComponent('高等数学')}`;
