@@ -222,4 +222,58 @@ describe('the paper page', () => {
     expect(onTop()).toBe(false);
     expect(await $database.query(PAPER_HISTORY_STORE)).toEqual([]);
   });
+
+  it('stops a guest who swipes past the tenth question or taps a later cell of the sheet', async () => {
+    loggedIn = false;
+    await open(paperOf(12));
+    const swipeOn = () => {
+      const target = host.querySelector('[data-page]:not([inert])')!;
+      const send = (type: string, x: number) =>
+        act(() => {
+          target.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              pointerId: 7,
+              isPrimary: true,
+              pointerType: 'touch',
+              clientX: x,
+              clientY: 50,
+            }),
+          );
+        });
+      send('pointerdown', 300);
+      for (let i = 1; i <= 8; i++) send('pointermove', 300 - 35 * i);
+      send('pointerup', 20);
+    };
+    for (let i = 2; i <= 10; i++) {
+      swipeOn();
+      await settle(350);
+      expect(position()).toBe(`${i}/12`);
+    }
+    expect(alerts).toEqual([]);
+    swipeOn();
+    await settle(350);
+    expect(alerts.map(([m]) => m)).toEqual(['很抱歉，若想继续浏览更多题目，请先完成登录操作。']);
+    expect(position()).toBe('10/12');
+
+    const cells = () => [
+      ...document.querySelectorAll<HTMLElement>('[data-answer-sheet-popup] [data-sheet-cell]'),
+    ];
+    click([...host.querySelectorAll('button')].find((b) => b.textContent === '答题卡')!);
+    await settle();
+    click(cells()[2]);
+    await settle(50);
+    expect(position()).toBe('3/12');
+    expect(alerts).toHaveLength(1);
+
+    click([...host.querySelectorAll('button')].find((b) => b.textContent === '答题卡')!);
+    await settle();
+    // The sheet plays its exit in a real browser only; the newest one is the last twelve cells.
+    click(cells().at(-2)!);
+    await settle(100);
+    expect(alerts).toHaveLength(1);
+    await settle(300);
+    expect(alerts).toHaveLength(2);
+    expect(position()).toBe('3/12');
+  });
 });
