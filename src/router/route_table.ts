@@ -45,7 +45,12 @@ const rows: readonly RouteRow[] = [
   { path: '/exercises/wrong', loader: notBuilt },
   { path: '/exercises/collection', loader: notBuilt },
   { path: '/paper/list', loader: notBuilt },
-  { path: '/paper/detail', loader: notBuilt },
+  {
+    path: '/paper/detail',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/paper/paper_detail_page_router').then((m) => m.PaperDetailPageRouter),
+    ),
+  },
   {
     path: '/paper/zen',
     loader: PageRouteLoader.lazy(() =>

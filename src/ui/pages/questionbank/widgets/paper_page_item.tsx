@@ -52,7 +52,14 @@ export function PaperPageItem({ question, answered, subjectName, onSelect }: Pap
   return (
     <div
       data-paper-page-item={question.itemId}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#fff' }}
+      // A scroller takes every pan a touch makes unless told otherwise; sideways ones belong to the pager.
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        touchAction: 'pan-y',
+        background: '#fff',
+      }}
     >
       <PaperOptionInfo
         question={question}

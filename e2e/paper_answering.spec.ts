@@ -1,0 +1,219 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { loadBuildSettings } from '../server/config/env_file';
+import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
+import type { StandinServer } from '../server/standin_server';
+import { StandinTestClient } from '../server/testing/standin_test_client';
+import { buildAndServe, ROOT } from './support/built_app';
+
+// A student answers a paper in the built debug application, leaves it and resumes it later.
+const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
+const work = mkdtempSync(join(tmpdir(), 'velmoro-paper-'));
+let server: StandinServer | undefined;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  server = await buildAndServe({
+    outDir: join(work, 'debug'),
+    dataDir: join(work, 'data'),
+    debug: true,
+    settings: { testMode: true },
+  });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+function routeUrl(page: Page, url: string) {
+  return page.evaluate(
+    (u) => (window as unknown as { velmoroDebug: { routeUrl(u: string): void } }).velmoroDebug.routeUrl(u),
+    url,
+  );
+}
+
+/** Opens the app and waits until the launch page has given way to the root route. */
+async function openApp(page: Page, reload = false) {
+  if (reload) await page.reload();
+  else await page.goto(server!.appOrigin);
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
+const routeNames = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
+/** Signs a user in with the stand-in as the app does, reading the SMS code from the server's outbox. */
+async function signInOnServer(telephone: string) {
+  const ctx = server!.ctx;
+  const client = new StandinTestClient(server!.appOrigin, ctx.settings.cipher);
+  const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone, smsType: 'login' });
+  const smsCode = ctx.smsOutbox.get(telephone)!;
+  const login = await client.ok('apiLoginSms', {
+    telephone,
+    smsCode,
+    smsVerifyToken,
+    unionId: null,
+    authType: null,
+  });
+  await client.call('apiBizOpen');
+  return { client, user: { userId: String(login.userId), token: String(login.token), telephone } };
+}
+
+/**
+ * Puts the signed-in user where the app keeps it: the record, token blanked, in the preferences, and
+ * the token in the secure store, encrypted under the store's own key (made by the app's first start).
+ */
+async function seedSignedInUser(page: Page, user: { userId: string; token: string; telephone: string }) {
+  await openApp(page);
+  await page.evaluate(async ({ userId, token, telephone }) => {
+    const record = { userId, token: '', telephone };
+    localStorage.setItem('velmoro.pref.CACHE_USER_KEY', JSON.stringify(JSON.stringify(record)));
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('com.dravnel.secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const done = (tx: IDBTransaction) =>
+      new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = tx.onabort = () => reject(tx.error);
+      });
+    const read = db.transaction('keys', 'readonly');
+    const keyRequest = read.objectStore('keys').get('main');
+    await done(read);
+    const key = (keyRequest.result as { key: CryptoKey }).key;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
+    const write = db.transaction('secrets', 'readwrite');
+    write.objectStore('secrets').put({ name: 'CACHE_USER_KEY', iv, data });
+    await done(write);
+    db.close();
+  }, user);
+  await openApp(page, true);
+}
+
+interface Question {
+  itemId: string;
+  type: number;
+  options: { id: string; name: string }[] | null;
+  obAnswer: string[] | null;
+}
+
+// A finger through the browser's own touch input, across the pager.
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const paperLink = `norbik://${APP_LINK_HOST}/paper/detail?itemid=${BIG_PAPER_ID}&subname=${encodeURIComponent('高等数学')}`;
+
+test('a student answers wrong and right, pages by swipe and sheet, leaves, and resumes at the first open question', async ({
+  page,
+}) => {
+  const { client, user } = await signInOnServer('13900139555');
+  const paper = (await client.ok('apiPaperDetail', { itemId: BIG_PAPER_ID })) as { list: Question[] };
+  const [q1, q2, q3] = paper.list;
+  const right = (q: Question) => q.obAnswer![0];
+  const wrong = (q: Question) => q.options!.find((o) => !q.obAnswer!.includes(o.id))!.id;
+
+  await seedSignedInUser(page, user);
+  await routeUrl(page, paperLink);
+  const detail = page.locator('[data-route="/paper/detail"]');
+  const position = detail.locator('[data-paper-position]');
+  const mainButton = (name: string) =>
+    detail.locator('[data-paper-bottom-bar]').getByRole('button', { name });
+  const item = (q: Question) => detail.locator(`[data-paper-page-item="${q.itemId}"]`);
+  const option = (q: Question, id: string) => item(q).locator(`[data-option="${id}"]`);
+  // A fill-in question is typed, any other chosen.
+  const choose = async (q: Question, correct: boolean) => {
+    if (q.type === 2)
+      await item(q)
+        .locator('textarea')
+        .fill(correct ? q.options![0].name : '不知道');
+    else await option(q, correct ? right(q) : wrong(q)).click();
+  };
+
+  // The swipe guide comes once.
+  await expect(page.getByText('左/右滑动当前页面可以切换题目')).toBeVisible();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.locator('[data-paper-guide]')).toHaveCount(0);
+
+  await expect(position).toHaveText(`1/${paper.list.length}`);
+  await expect(mainButton('提交答案')).toBeDisabled();
+
+  // Wrong: the verdict, the answer lines and the analysis.
+  await choose(q1, false);
+  await expect(mainButton('提交答案')).toBeEnabled();
+  await mainButton('提交答案').click();
+  await expect(item(q1).locator('[data-answer-line]').first()).toBeVisible();
+  await expect(item(q1).locator('[data-analysis]')).toBeVisible();
+  await expect(item(q1).locator('[data-answer-bottom-sheet]')).toContainText('回答错误');
+  await expect(mainButton('下一题')).toBeVisible();
+
+  // Right, on the next question.
+  await mainButton('下一题').click();
+  await expect(position).toHaveText(`2/${paper.list.length}`);
+  await choose(q2, true);
+  await mainButton('提交答案').click();
+  await expect(item(q2).locator('[data-answer-line]').first()).toBeVisible();
+  await expect(item(q2).locator('[data-answer-bottom-sheet]')).not.toContainText('回答错误');
+  await expect(item(q2).locator('[data-analysis]')).toBeVisible();
+
+  // A swipe on and back: the open question has its button disabled, the submitted one "下一题".
+  const box = (await detail.locator('[data-paper-page-item]').first().boundingBox())!;
+  await swipe(page, 380, 40, box.y + box.height - 30);
+  await expect(position).toHaveText(`3/${paper.list.length}`);
+  await expect(mainButton('提交答案')).toBeDisabled();
+  await expect(item(q3)).toBeVisible();
+  await swipe(page, 40, 380, box.y + box.height - 30);
+  await expect(position).toHaveText(`2/${paper.list.length}`);
+  await expect(mainButton('下一题')).toBeVisible();
+
+  // The sheet marks the two answers and jumps to the fifth question.
+  await detail.getByRole('button', { name: '答题卡' }).click();
+  const sheet = page.locator('[data-answer-sheet-popup]');
+  await expect(sheet.locator('[data-sheet-cell="answered"]')).toHaveCount(2);
+  await sheet.locator('[data-sheet-cell]').nth(4).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(position).toHaveText(`5/${paper.list.length}`);
+
+  // Leaving asks first; "取消" stays, "确定" saves and closes.
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('是否确认退出？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('是否确认退出？')).toHaveCount(0);
+  await expect(position).toHaveText(`5/${paper.list.length}`);
+  await page.goBack();
+  await expect(page.getByText('是否确认退出？')).toHaveCount(1);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(detail).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/home/root']);
+
+  // After a reload the paper offers to resume, and opens at the first open question.
+  await openApp(page, true);
+  await routeUrl(page, paperLink);
+  await expect(page.getByText('是否继续上一次答题？')).toBeVisible();
+  await page.getByRole('button', { name: '继续答题' }).click();
+  await expect(position).toHaveText(`3/${paper.list.length}`);
+  await expect(page.locator('[data-paper-guide]')).toHaveCount(0);
+  await expect(mainButton('提交答案')).toBeDisabled();
+  await swipe(page, 40, 380, box.y + box.height - 30);
+  await expect(position).toHaveText(`2/${paper.list.length}`);
+  await expect(item(q2).locator('[data-answer-line]').first()).toBeVisible();
+  await expect(mainButton('下一题')).toBeVisible();
+  // Once the page has come to rest.
+  await expect.poll(async () => (await item(q2).boundingBox())?.x).toBeCloseTo(0, 1);
+  await page.screenshot({ path: test.info().outputPath('paper_detail_412.png') });
+});
