@@ -7,6 +7,7 @@ import { subjectContents } from '../server/seed/subject_contents';
 import { zenPaperId } from '../server/seed/question_bank_seed';
 import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
+import { appPage } from './support/app_page';
 import { buildAndServe, ROOT } from './support/built_app';
 
 // A zen-mode practice in the built debug application, opened by an app link, answered to its report.
@@ -15,6 +16,7 @@ const SUBJECT = subjectContents[0]!;
 const PAPER_ID = zenPaperId(SUBJECT);
 const work = mkdtempSync(join(tmpdir(), 'velmoro-zenpractice-'));
 let server: StandinServer | undefined;
+const { routeUrl, routeNames, seedSignedInUser } = appPage(() => server!);
 
 interface Question {
   itemId: string;
@@ -43,59 +45,12 @@ test.afterAll(async () => {
 
 const link = `norbik://${APP_LINK_HOST}/paper/zen?paperid=${PAPER_ID}&subname=${encodeURIComponent(SUBJECT.name)}`;
 
-function routeUrl(page: Page, url: string) {
-  return page.evaluate(
-    (u) => (window as unknown as { velmoroDebug: { routeUrl(u: string): void } }).velmoroDebug.routeUrl(u),
-    url,
-  );
-}
-
-async function openApp(page: Page, reload = false) {
-  if (reload) await page.reload();
-  else await page.goto(server!.appOrigin);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-}
-
-const routeNames = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
-
 /** Signs a student in with the stand-in as the app does; also answers the paper as the server has it. */
 async function signInOnServer(telephone: string) {
   const client = new StandinTestClient(server!.appOrigin, server!.ctx.settings.cipher);
   const session = await client.signIn(telephone);
   const paper = await client.ok('apiPaperDetail', { itemId: PAPER_ID });
   return { user: { ...session, telephone }, questions: paper.list as Question[] };
-}
-
-/** The signed-in user where the app keeps it: the record in the preferences, the token in the secure store. */
-async function seedSignedInUser(page: Page, user: { userId: string; token: string; telephone: string }) {
-  await openApp(page);
-  await page.evaluate(async ({ userId, token, telephone }) => {
-    const record = { userId, token: '', telephone };
-    localStorage.setItem('velmoro.pref.CACHE_USER_KEY', JSON.stringify(JSON.stringify(record)));
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('com.dravnel.secure');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const done = (tx: IDBTransaction) =>
-      new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = tx.onabort = () => reject(tx.error);
-      });
-    const read = db.transaction('keys', 'readonly');
-    const keyRequest = read.objectStore('keys').get('main');
-    await done(read);
-    const key = (keyRequest.result as { key: CryptoKey }).key;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
-    const write = db.transaction('secrets', 'readwrite');
-    write.objectStore('secrets').put({ name: 'CACHE_USER_KEY', iv, data });
-    await done(write);
-    db.close();
-  }, user);
-  await openApp(page, true);
 }
 
 /** Answers the question on screen, right or wrong; answers whether it counts as right. */

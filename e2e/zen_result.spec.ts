@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { loadBuildSettings } from '../server/config/env_file';
 import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
+import { appPage } from './support/app_page';
 import { buildAndServe, ROOT } from './support/built_app';
 
 // The zen result page in the built debug application, opened by an app link as a server link would.
@@ -12,6 +13,7 @@ const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro
 const NOT_FOUND_TEXT = '抱歉，访问的页面找不到了！';
 const work = mkdtempSync(join(tmpdir(), 'velmoro-zenresult-'));
 let server: StandinServer | undefined;
+const { routeUrl, openApp, routeNames, seedSignedInUser } = appPage(() => server!);
 
 test.describe.configure({ mode: 'serial' });
 
@@ -33,24 +35,6 @@ test.afterAll(async () => {
 
 const link = (query: string) => `norbik://${APP_LINK_HOST}/paper/zenresult${query}`;
 
-function routeUrl(page: Page, url: string) {
-  return page.evaluate(
-    (u) => (window as unknown as { velmoroDebug: { routeUrl(u: string): void } }).velmoroDebug.routeUrl(u),
-    url,
-  );
-}
-
-/** Opens the app and waits until the launch page has given way to the root route. */
-async function openApp(page: Page, reload = false) {
-  if (reload) await page.reload();
-  else await page.goto(server!.appOrigin);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
-  await expect(page.locator('[data-route]')).toHaveCount(1);
-}
-
-const routeNames = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
-
 /** Signs a user in with the stand-in as the app does, reading the SMS code from the server's outbox. */
 async function signInOnServer(telephone: string) {
   const ctx = server!.ctx;
@@ -66,39 +50,6 @@ async function signInOnServer(telephone: string) {
   });
   await client.call('apiBizOpen');
   return { userId: String(login.userId), token: String(login.token), telephone };
-}
-
-/**
- * Puts the signed-in user where the app keeps it: the record, token blanked, in the preferences, and
- * the token in the secure store, encrypted under the store's own key (made by the app's first start).
- */
-async function seedSignedInUser(page: Page, user: { userId: string; token: string; telephone: string }) {
-  await openApp(page);
-  await page.evaluate(async ({ userId, token, telephone }) => {
-    const record = { userId, token: '', telephone };
-    localStorage.setItem('velmoro.pref.CACHE_USER_KEY', JSON.stringify(JSON.stringify(record)));
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('com.dravnel.secure');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const done = (tx: IDBTransaction) =>
-      new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = tx.onabort = () => reject(tx.error);
-      });
-    const read = db.transaction('keys', 'readonly');
-    const keyRequest = read.objectStore('keys').get('main');
-    await done(read);
-    const key = (keyRequest.result as { key: CryptoKey }).key;
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
-    const write = db.transaction('secrets', 'readwrite');
-    write.objectStore('secrets').put({ name: 'CACHE_USER_KEY', iv, data });
-    await done(write);
-    db.close();
-  }, user);
-  await openApp(page, true);
 }
 
 test('a guest who follows the link meets the login guard, and the report does not open', async ({ page }) => {

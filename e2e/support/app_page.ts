@@ -1,0 +1,65 @@
+import { expect, type Page } from '@playwright/test';
+import type { StandinServer } from '../../server/standin_server';
+
+export interface SignedInUser {
+  userId: string;
+  token: string;
+  telephone: string;
+}
+
+/** Steps of a scenario in the built app that server serves (read when a step runs). */
+export function appPage(server: () => StandinServer) {
+  /** Opens a link as a server link would (the debug build's console hook). */
+  function routeUrl(page: Page, url: string) {
+    return page.evaluate(
+      (u) => (window as unknown as { velmoroDebug: { routeUrl(u: string): void } }).velmoroDebug.routeUrl(u),
+      url,
+    );
+  }
+
+  /** Opens the app and waits until the launch page has given way to the root route. */
+  async function openApp(page: Page, reload = false) {
+    if (reload) await page.reload();
+    else await page.goto(server().appOrigin);
+    await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+  }
+
+  const routeNames = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
+  /**
+   * Puts the signed-in user where the app keeps it: the record, token blanked, in the preferences, and
+   * the token in the secure store, encrypted under the store's own key (made by the app's first start).
+   */
+  async function seedSignedInUser(page: Page, user: SignedInUser) {
+    await openApp(page);
+    await page.evaluate(async ({ userId, token, telephone }) => {
+      const record = { userId, token: '', telephone };
+      localStorage.setItem('velmoro.pref.CACHE_USER_KEY', JSON.stringify(JSON.stringify(record)));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('com.dravnel.secure');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const done = (tx: IDBTransaction) =>
+        new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = tx.onabort = () => reject(tx.error);
+        });
+      const read = db.transaction('keys', 'readonly');
+      const keyRequest = read.objectStore('keys').get('main');
+      await done(read);
+      const key = (keyRequest.result as { key: CryptoKey }).key;
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
+      const write = db.transaction('secrets', 'readwrite');
+      write.objectStore('secrets').put({ name: 'CACHE_USER_KEY', iv, data });
+      await done(write);
+      db.close();
+    }, user);
+    await openApp(page, true);
+  }
+
+  return { routeUrl, openApp, routeNames, seedSignedInUser };
+}
