@@ -173,21 +173,22 @@ async function swipe(cdp, fromX, toX, y) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-// The id of the question page on screen once the pager has come to rest.
-async function restingItem(page) {
+// The id of the question page that has come to rest on screen, once it is not `previous`.
+async function restingItem(page, previous) {
   const handle = await page.waitForFunction(
-    () => {
+    (before) => {
       const items = [...document.querySelectorAll('[data-route="/paper/detail"] [data-paper-page-item]')];
-      const seen = items.filter((el) => {
-        const box = el.getBoundingClientRect();
-        return box.right > 1 && box.left < window.innerWidth - 1;
-      });
-      const only = seen.length === 1 ? seen[0] : undefined;
-      return (
-        only && Math.abs(only.getBoundingClientRect().left) < 1 && only.getAttribute('data-paper-page-item')
-      );
+      const id = items
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return Math.abs(box.left) < 1 && hit !== null && el.contains(hit);
+        })
+        .map((el) => el.getAttribute('data-paper-page-item'))
+        .find((other) => other !== before);
+      return id ?? false;
     },
-    undefined,
+    previous,
     { timeout: 30_000 },
   );
   return handle.jsonValue();
@@ -243,8 +244,9 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const select = [];
     const verdict = [];
     const bar = detail.locator('[data-paper-bottom-bar]');
+    let id = null;
     for (let n = 1; select.length < runs && n < PAGED; n++) {
-      const id = await restingItem(page);
+      id = await restingItem(page, id);
       const scope = `[data-paper-page-item="${id}"]`;
       const shown = detail.locator(scope);
       const option = shown.locator('[data-option]').first();
