@@ -3,6 +3,7 @@
 // both served by the stand-in server, in headless Chromium as a Pixel 7 with its CPU slowed 4×.
 // Runs alternate between the two pages; each figure is the median of its runs, and the ratio is the
 // app's figure over the static page's splash paint (or over the same figure where the page has it).
+// The paper page's figures follow in the same table, each beside its own baseline (paper_browser.mjs).
 //   node bench/launch_browser.mjs        LAUNCH_BENCH_RUNS (default 7), CHROMIUM_PATH
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium_path.mjs';
+import { buildPaperApp, measurePaper } from './paper_browser.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.LAUNCH_BENCH_RUNS ?? 7);
@@ -80,10 +82,10 @@ function build(work) {
   symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
 }
 
-function serve(work) {
+function serve(work, cwd = work, env = {}) {
   const server = spawn('node', [join(work, 'server', 'main.mjs')], {
-    cwd: work,
-    env: { ...process.env, PORT: '0', STANDIN_DATA: join(work, 'data'), STANDIN_SEED: 'demo' },
+    cwd,
+    env: { ...process.env, PORT: '0', STANDIN_DATA: join(cwd, 'data'), STANDIN_SEED: 'demo', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = new Promise((resolveOrigin, reject) => {
@@ -166,7 +168,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function report(app, page) {
+function report(app, page, extra) {
   const pageFigure = (name) => MEASUREMENTS.find((m) => m.name.endsWith(name));
   const ms = (v) => (v === undefined ? '—' : `${v.toFixed(0)} ms`);
   const rows = MEASUREMENTS.map((m) => {
@@ -178,12 +180,14 @@ function report(app, page) {
     const ratio = appValue !== undefined && base ? `${(appValue / base).toFixed(2)}×` : '—';
     return [m.name, ms(base), ms(appValue), ratio];
   });
-  const head = ['measurement', 'static page', 'app', 'ratio'];
+  rows.push(...extra);
+  const head = ['measurement', 'baseline', 'app', 'ratio'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(
-    `\nLaunch on a Pixel 7 profile, CPU ${CPU_SLOWDOWN}× slower, medians of ${RUNS} alternating runs`,
+    `\nLaunch and paper page on a Pixel 7 profile, CPU ${CPU_SLOWDOWN}× slower, medians of ${RUNS} runs` +
+      ' (launch: against the static page, alternating)',
   );
   console.log(line(head));
   for (const row of rows) console.log(line(row));
@@ -192,12 +196,17 @@ function report(app, page) {
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'velmoro-launch-bench-'));
   let server;
+  let paperServer;
   let browser;
   try {
+    const session = await buildPaperApp(ROOT, join(work, 'paper'));
     build(work);
     const served = serve(work);
     server = served.server;
     const origin = await served.origin;
+    const paperServed = serve(work, join(work, 'paper'), { STANDIN_TEST: '1' });
+    paperServer = paperServed.server;
+    const paperOrigin = await paperServed.origin;
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -213,10 +222,21 @@ async function main() {
       page.push(await measure(browser, `${origin}/${STATIC_PAGE}`, false));
       app.push(await measure(browser, `${origin}/`, true));
     }
-    report(app, page);
+    const paper = await measurePaper({
+      browser,
+      origin: paperOrigin,
+      root: ROOT,
+      session,
+      device: PIXEL_7,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs: RUNS,
+      median,
+    });
+    report(app, page, paper);
   } finally {
     await browser?.close();
     server?.kill('SIGTERM');
+    paperServer?.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,0 +1,313 @@
+// The paper page in the same phone browser: a debug build against a stand-in in test mode, a signed-in
+// student on the 200-question paper. Opening the paper is set against a raw DOM insert of the same
+// first question in the same page; a tap's paint is set against one frame.
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build as viteBuild } from 'vite';
+
+const FRAME_MS = 16;
+const PAGED = 30;
+
+/** Builds the debug app into work/dist and the sign-in helper into work/session. */
+export async function buildPaperApp(root, work) {
+  mkdirSync(work, { recursive: true });
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--outDir',
+      join(work, 'dist'),
+      '--emptyOutDir',
+      '--bypass-lock',
+      '--logLevel',
+      'error',
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_DEBUG: '1' } },
+  );
+  await viteBuild({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    build: {
+      ssr: join(root, 'bench', 'paper_session.ts'),
+      outDir: join(work, 'session'),
+      emptyOutDir: true,
+      target: 'node20',
+      rollupOptions: { output: { entryFileNames: 'paper_session.mjs' } },
+    },
+  });
+  copyFileSync(join(root, '.env'), join(work, '.env'));
+  symlinkSync(join(root, 'assets'), join(work, 'assets'));
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+  return import(pathToFileURL(join(work, 'session', 'paper_session.mjs')).href);
+}
+
+async function openApp(page, origin, reload = false) {
+  if (reload) await page.reload();
+  else await page.goto(origin);
+  await page.waitForFunction(
+    () => {
+      const routes = document.querySelectorAll('[data-route]');
+      return routes.length === 1 && routes[0].getAttribute('data-route') === '/home/root';
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+// The user record in the preferences and its token in the secure store, as the app keeps them.
+async function seedUser(page, origin, user) {
+  await openApp(page, origin);
+  await page.evaluate(async ({ userId, token, telephone }) => {
+    localStorage.setItem(
+      'velmoro.pref.CACHE_USER_KEY',
+      JSON.stringify(JSON.stringify({ userId, token: '', telephone })),
+    );
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('com.dravnel.secure');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const done = (tx) =>
+      new Promise((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = tx.onabort = () => reject(tx.error);
+      });
+    const read = db.transaction('keys', 'readonly');
+    const keyRequest = read.objectStore('keys').get('main');
+    await done(read);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      keyRequest.result.key,
+      new TextEncoder().encode(token),
+    );
+    const write = db.transaction('secrets', 'readwrite');
+    write.objectStore('secrets').put({ name: 'CACHE_USER_KEY', iv, data });
+    await done(write);
+    db.close();
+  }, user);
+  await openApp(page, origin, true);
+}
+
+// In the page: the first frame (wall clock) after which the first question has an option on screen
+// that a tap would reach.
+function watchOpening() {
+  const record = { interactive: undefined };
+  window.__paper = record;
+  const tappable = () => {
+    const option = document.querySelector(
+      '[data-route="/paper/detail"] [data-paper-page-item] [data-option]',
+    );
+    if (!option) return false;
+    const box = option.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && option.contains(hit);
+  };
+  const frame = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (tappable()) record.interactive = performance.timeOrigin + performance.now();
+        else frame();
+      }, 0),
+    );
+  frame();
+}
+
+// In the page: the first question's markup inserted raw, to its first painted frame.
+function rawInsert() {
+  const item = document.querySelector('[data-route="/paper/detail"] [data-paper-page-item]');
+  const html = item.outerHTML;
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
+  return new Promise((resolve) => {
+    const start = performance.now();
+    host.innerHTML = html;
+    document.body.append(host);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const ms = performance.now() - start;
+        host.remove();
+        resolve(ms);
+      }, 0),
+    );
+  });
+}
+
+// In the page: from the next click's input event to the first frame after which all selectors match.
+function watchTap(selectors) {
+  window.__tap = undefined;
+  window.addEventListener(
+    'click',
+    (event) => {
+      const start = event.timeStamp;
+      const frame = () =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (selectors.every((s) => document.querySelector(s))) window.__tap = performance.now() - start;
+            else frame();
+          }, 0),
+        );
+      frame();
+    },
+    { capture: true, once: true },
+  );
+}
+
+async function tapTime(page, locator, selectors) {
+  await page.evaluate(watchTap, selectors);
+  await locator.click();
+  await page.waitForFunction(() => window.__tap !== undefined, undefined, { timeout: 30_000 });
+  return page.evaluate(() => window.__tap);
+}
+
+async function swipe(cdp, fromX, toX, y) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// The id of the question page that has come to rest on screen, once it is not `previous`.
+async function restingItem(page, previous) {
+  const handle = await page.waitForFunction(
+    (before) => {
+      const items = [...document.querySelectorAll('[data-route="/paper/detail"] [data-paper-page-item]')];
+      const id = items
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return Math.abs(box.left) < 1 && hit !== null && el.contains(hit);
+        })
+        .map((el) => el.getAttribute('data-paper-page-item'))
+        .find((other) => other !== before);
+      return id ?? false;
+    },
+    previous,
+    { timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
+const waitPosition = (page, n) =>
+  page.waitForFunction(
+    (text) => document.querySelector('[data-paper-position]')?.textContent?.startsWith(text),
+    `${n}/`,
+    { timeout: 30_000 },
+  );
+
+/**
+ * Opens the big paper `runs` times, then answers `runs` questions and pages on through the paper.
+ * Answers rows of the launch table: [name, baseline, app, ratio] with the unit in the figures.
+ */
+export async function measurePaper({ browser, origin, root, session, device, cpuSlowdown, runs, median }) {
+  const context = await browser.newContext(device);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const link = `norbik://${session.appLinkHost(root)}/paper/detail?itemid=${session.paperId}&subname=${encodeURIComponent('高等数学')}`;
+  const detail = page.locator('[data-route="/paper/detail"]');
+  const routeUrl = () => page.evaluate((u) => window.velmoroDebug.routeUrl(u), link);
+  try {
+    await seedUser(page, origin, await session.signIn(origin, root, '13900139777'));
+    // The swipe guide comes once; it is dismissed before the measured openings.
+    await routeUrl();
+    await page.getByRole('button', { name: '知道了' }).click();
+    await waitPosition(page, 1);
+
+    const opening = [];
+    const raw = [];
+    for (let i = 0; i < runs; i++) {
+      await openApp(page, origin, true);
+      await page.evaluate(watchOpening);
+      const reply = page.waitForResponse((r) => r.url().includes(session.paperDetailPath), {
+        timeout: 60_000,
+      });
+      await routeUrl();
+      const timing = (await reply).request().timing();
+      // Both on the wall clock: the browser's for the reply, the page's for the frame.
+      const arrived =
+        timing.startTime + (timing.responseEnd >= 0 ? timing.responseEnd : timing.responseStart);
+      await page.waitForFunction(() => window.__paper.interactive !== undefined, undefined, {
+        timeout: 60_000,
+      });
+      opening.push((await page.evaluate(() => window.__paper.interactive)) - arrived);
+      raw.push(await page.evaluate(rawInsert));
+    }
+
+    // Answers questions one after another; a fill-in question is answered unmeasured.
+    const select = [];
+    const verdict = [];
+    const bar = detail.locator('[data-paper-bottom-bar]');
+    let id = null;
+    for (let n = 1; select.length < runs && n < PAGED; n++) {
+      id = await restingItem(page, id);
+      const scope = `[data-paper-page-item="${id}"]`;
+      const shown = detail.locator(scope);
+      const option = shown.locator('[data-option]').first();
+      if ((await option.count()) === 0) {
+        await shown.locator('textarea').fill('不知道');
+        await bar.getByRole('button', { name: '提交答案' }).click();
+      } else {
+        select.push(await tapTime(page, option, [`${scope} [data-option][data-selected]`]));
+        verdict.push(
+          await tapTime(page, bar.getByRole('button', { name: '提交答案' }), [
+            `${scope} [data-analysis]`,
+            `${scope} [data-answer-bottom-sheet]`,
+          ]),
+        );
+      }
+      await bar.getByRole('button', { name: '下一题' }).click();
+      await waitPosition(page, n + 1);
+    }
+
+    // Pages on by swipe, then counts the question pages the DOM holds.
+    const from = Number((await page.locator('[data-paper-position]').textContent()).split('/')[0]);
+    const box = await detail.locator('[data-paper-page-item]').first().boundingBox();
+    for (let n = from + 1; n <= from + PAGED; n++) {
+      await swipe(cdp, 380, 40, box.y + box.height - 30);
+      await waitPosition(page, n);
+    }
+    const pages = await detail.locator('[data-paper-page-item]').count();
+
+    const ms = (v) => (v === undefined ? '—' : `${v.toFixed(0)} ms`);
+    const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}×` : '—');
+    const rawMs = median(raw);
+    const openMs = median(opening);
+    const selectMs = median(select);
+    const verdictMs = median(verdict);
+    return [
+      [
+        'paper reply → first question interactive (vs raw insert)',
+        ms(rawMs),
+        ms(openMs),
+        ratio(openMs, rawMs),
+      ],
+      [
+        `question pages in the DOM after paging ${PAGED} (vs paged)`,
+        `${PAGED}`,
+        `${pages}`,
+        ratio(pages, PAGED),
+      ],
+      [
+        'option tap → selection painted (vs one frame)',
+        ms(FRAME_MS),
+        ms(selectMs),
+        ratio(selectMs, FRAME_MS),
+      ],
+      [
+        '提交答案 tap → verdict and analysis painted (vs one frame)',
+        ms(FRAME_MS),
+        ms(verdictMs),
+        ratio(verdictMs, FRAME_MS),
+      ],
+    ];
+  } finally {
+    await context.close();
+  }
+}
