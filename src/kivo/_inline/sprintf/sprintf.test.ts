@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FloatFormatter, Formatter, type FormatOptions } from './sformat';
-import { printf } from './sprintf';
+import { PrintFormat, printf } from './sprintf';
 
 describe('printf', () => {
   it.each<[string, unknown[], string]>([
@@ -109,9 +109,23 @@ describe('printf', () => {
     ['%f', ['1.5'], TypeError, /number/],
     ['%f', [1n], TypeError, /number/],
     ['%*d', ['3', 1], TypeError, /integer/],
+    // Sizes the float digits could never hold fail at once instead of exhausting the process.
+    ['%.*f', [2147483647, 1.5], RangeError, /too large: 2147483647/],
+    ['%.140000000g', [1.5], RangeError, /too large: 140000000/],
+    ['%.100000000f', [1.5], RangeError, /too large/],
+    ['%100001d', [1], RangeError, /too large/],
+    ['%*s', [1e21, 'a'], RangeError, /too large/],
+    ['%.99999999999999999999999s', ['a'], RangeError, /too large/],
   ])('%s with %o fails', (pattern, args, type, message) => {
     expect(() => printf.call(pattern, args)).toThrow(type);
     expect(() => printf.call(pattern, args)).toThrow(message);
+  });
+
+  it('still formats up to the largest width and precision', () => {
+    const fixed = printf.call('%.*f', [PrintFormat.maxSize, 1.5]);
+    expect(fixed).toHaveLength(PrintFormat.maxSize + 2);
+    expect(fixed.startsWith('1.5000')).toBe(true);
+    expect(printf.call(`%${PrintFormat.maxSize}d`, [7])).toHaveLength(PrintFormat.maxSize);
   });
 
   it('gives any text back through %s', () => {

@@ -10,9 +10,12 @@ type FlagOptions = Pick<
 /**
  * printf-style formatting of a list of arguments. Failures are thrown to the caller: TypeError for
  * arguments that are not a list or an argument of the wrong kind, RangeError for an unknown
- * conversion or a missing argument, Error for "%" with flags.
+ * conversion, a missing argument or a width or precision above `maxSize`, Error for "%" with flags.
  */
 export class PrintFormat {
+  /** The largest width or precision: beyond it the float digits alone would exhaust memory. */
+  static readonly maxSize = 100_000;
+
   /** position, flags, width, precision, conversion letter */
   static readonly specifier = /%(?:(\d+)\$)?([+\-#0 ]*)(\d+|\*)?(?:\.(\d+|\*))?([a-z%])/gi;
   static readonly uppercaseRx = /[A-Z]/;
@@ -54,10 +57,18 @@ export class PrintFormat {
       return list[index];
     };
     const size = (group: string): number => {
-      if (group !== '*') return Number(group);
-      const value = take(next++);
-      if (!Number.isInteger(value)) throw new TypeError(`"*" needs an integer, got ${String(value)}`);
-      return value as number;
+      let value: unknown = Number(group);
+      if (group === '*') {
+        value = take(next++);
+        if (!Number.isInteger(value)) throw new TypeError(`"*" needs an integer, got ${String(value)}`);
+      }
+      const n = value as number;
+      if (n > PrintFormat.maxSize) {
+        throw new RangeError(
+          `Width or precision too large: ${group === '*' ? n : group} (at most ${PrintFormat.maxSize})`,
+        );
+      }
+      return n;
     };
 
     let out = '';
