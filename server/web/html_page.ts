@@ -8,6 +8,16 @@ export const esc = (text: string): string =>
     (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch]!,
   );
 
+/**
+ * A value as a literal of a page's inline script: JSON, with the characters that could end the
+ * script element or the line (<, >, &, U+2028, U+2029) written as escapes.
+ */
+export const scriptValue = (value: unknown): string =>
+  JSON.stringify(value).replace(
+    /[<>&\u2028\u2029]/g,
+    (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#f5f6f8}
 main{max-width:720px;margin:0 auto;padding:20px 18px 40px;background:#fff;min-height:100vh}

@@ -104,6 +104,19 @@ describe('pages and images', () => {
     expect(local).toContain('data-origin="http://localhost:5173"');
   });
 
+  it("keeps what the address brings inside the sandbox page's script", async () => {
+    const state = '</script><h1 id=injected>x</h1>\u2028&';
+    const html = await (
+      await fetch(`${t.server.outsideOrigin}/sandbox/wechat/authorize?state=${encodeURIComponent(state)}`)
+    ).text();
+    expect(html).not.toContain('<h1 id=injected>');
+    expect(html).toContain('var state = "\\u003c/script\\u003e\\u003ch1 id=injected\\u003ex');
+    // The escaped literal still reads back as the state that was given.
+    const literal = /var state = (.*);/.exec(html)![1];
+    expect(JSON.parse(literal)).toBe(state);
+    expect(literal).not.toMatch(/[<>&\u2028]/);
+  });
+
   it('serves option pictures and avatars with CORS, and nothing for unknown names', async () => {
     for (const path of [
       '/standin/img/plot/square.svg',

@@ -4,7 +4,7 @@ import { cryptoKit } from '../core/crypto_kit';
 import type { StandinContext } from '../core/standin_context';
 import { payments, type OrderRow, type TradeRow } from '../services/payments';
 import { wechatGrants } from '../services/wechat_grants';
-import { esc, htmlPage, replyOrigin } from './html_page';
+import { esc, htmlPage, replyOrigin, scriptValue } from './html_page';
 
 async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   const bytes = await readCappedBody(request, 4096);
@@ -60,7 +60,7 @@ export function mountSandboxPages(app: Hono, ctx: StandinContext): void {
 <button class="plain" id="deny">拒绝</button>
 <p class="muted">这是本地演示用的授权页面。</p>`;
     const script = `${REPLY_SCRIPT}
-var state = ${JSON.stringify(state)};
+var state = ${scriptValue(state)};
 document.querySelectorAll('[data-account]').forEach(function (button) {
   button.addEventListener('click', function () {
     fetch('/sandbox/wechat/grant', { method: 'POST', headers: { 'content-type': 'application/json' },
@@ -107,7 +107,7 @@ document.getElementById('deny').addEventListener('click', function () {
 <button id="pay">确认支付</button><button class="plain" id="cancel">取消支付</button>
 <p class="muted">这是本地演示用的支付页面，不会产生真实扣款。</p>`;
     const script = `${REPLY_SCRIPT}
-var tradeNo = ${JSON.stringify(tradeNo)};
+var tradeNo = ${scriptValue(tradeNo)};
 function finish(action) {
   fetch('/sandbox/pay/confirm', { method: 'POST', headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ tradeNo: tradeNo, action: action }) })
