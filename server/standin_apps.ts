@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { BusinessApi } from './api/business_api';
+import { BusinessApi, ClientAbortedError } from './api/business_api';
 import type { StandinContext } from './core/standin_context';
 import { serviceCatalog } from './services/service_catalog';
 import { mountBridgeDemo } from './web/bridge_demo';
@@ -23,6 +23,10 @@ export interface OriginOptions {
 function base(ctx: StandinContext): Hono {
   const app = new Hono();
   app.onError((error, c) => {
+    if (error instanceof ClientAbortedError) {
+      ctx.log(`[stand-in] ${c.req.method} ${c.req.path}: ${error.message}`);
+      return c.text('Request aborted', 400);
+    }
     ctx.log(`[stand-in] ${c.req.method} ${c.req.path} failed: ${error.stack ?? String(error)}`);
     return c.text('Internal server error', 500);
   });

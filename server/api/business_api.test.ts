@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cryptoKit } from '../core/crypto_kit';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -149,5 +150,39 @@ describe('the envelope and its signature', () => {
     >;
     expect((await client.call('apiPaperDetail', internal)).success).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+/** Sends a request that promises a longer body than it sends, then hangs up. */
+function hangUp(origin: string, path: string): Promise<void> {
+  const url = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(url.port), url.hostname, () => {
+      socket.write(
+        `POST ${path} HTTP/1.1\r\nHost: ${url.host}\r\nContent-Type: application/json\r\n` +
+          'Content-Length: 100\r\n\r\n{"a":1}',
+      );
+      // Once the server has read the head, the connection goes away mid-body.
+      setTimeout(() => socket.destroy(), 50);
+      socket.on('close', () => resolve());
+    });
+    socket.on('error', reject);
+  });
+}
+
+describe('a client that hangs up', () => {
+  it('is one short line of the log, not a server fault', async () => {
+    const before = t.lines.length;
+    const paths = [servicePath('apiOrderSubmit'), '/oss/presign'];
+    await Promise.all(Array.from({ length: 20 }, (_, i) => hangUp(t.server.appOrigin, paths[i % 2]!)));
+    await expect.poll(() => t.lines.length - before).toBe(20);
+    const lines = t.lines.slice(before);
+    for (const line of lines) {
+      expect(line).toMatch(/closed the request before its body arrived$/);
+      expect(line).not.toMatch(/\n|\bat |failed/);
+    }
+    // The server goes on answering.
+    const reply = await t.client().call('apiSmsSend', { telephone: '13900000071', smsType: 'login' });
+    expect(reply.success).toBe(true);
   });
 });

@@ -14,7 +14,28 @@ import { ZelmarSignature } from './zelmar_signature';
 export const DEFAULT_PROVINCE_ID = '330000';
 
 /** Reads a request body up to max bytes; undefined when it is longer. */
+/** The client went away before its request body arrived: nothing went wrong here. */
+export class ClientAbortedError extends Error {
+  constructor() {
+    super('the client closed the request before its body arrived');
+    this.name = 'ClientAbortedError';
+  }
+}
+
+/**
+ * The body of request, or undefined when it is larger than max; a ClientAbortedError when the
+ * client hangs up before the body is whole.
+ */
 export async function readCappedBody(request: Request, max: number): Promise<Uint8Array | undefined> {
+  try {
+    return await readBody(request, max);
+  } catch (error) {
+    if (request.signal.aborted) throw new ClientAbortedError();
+    throw error;
+  }
+}
+
+async function readBody(request: Request, max: number): Promise<Uint8Array | undefined> {
   const length = request.headers.get('content-length');
   const declared = Number(length ?? '0');
   if (declared > max) return undefined;
@@ -93,6 +114,10 @@ export class BusinessApi {
       return c.json(bizReply.ok(data, traceId));
     } catch (error) {
       if (error instanceof BizError) return c.json(bizReply.fail(error, traceId));
+      if (error instanceof ClientAbortedError) {
+        this.ctx.log(`[stand-in] ${key}: ${error.message}`);
+        return c.text('Request aborted', 400);
+      }
       this.ctx.log(
         `[stand-in] ${key} failed (trace ${traceId}): ${error instanceof Error ? error.stack : String(error)}`,
       );
