@@ -10,6 +10,7 @@ export const BizCode = {
   unknownService: 1004,
   bodyTooLarge: 1005,
   wrongMethod: 1006,
+  replayed: 1007,
   serverFault: 1500,
 
   smsTooFrequent: 2001,

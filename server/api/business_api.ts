@@ -138,6 +138,7 @@ export class BusinessApi {
     const service: ServiceDefinition | undefined = this.services[key];
     if (!service) throw new BizError(BizCode.unknownService, '服务暂未开放');
     const user = this.user(service, envelope.auth, check.anonymous);
+    if (service.once) this.admitOnce(key, textOf(envelope.auth.s));
     const provinceId = textOf(envelope.auth.provinceId) || DEFAULT_PROVINCE_ID;
     return service.handle({
       ctx: this.ctx,
@@ -148,6 +149,17 @@ export class BusinessApi {
       provinceId,
       now: this.ctx.clock.now(),
     });
+  }
+
+  /** Records the signature of a once-only request; a signature seen within the window is refused. */
+  private admitOnce(key: string, signature: string): void {
+    const { db, clock, settings } = this.ctx;
+    const now = clock.now();
+    db.prepare('DELETE FROM seen_signatures WHERE seen_at <= ?').run(now - settings.replayWindowMs);
+    const added = db
+      .prepare('INSERT OR IGNORE INTO seen_signatures (service_key, signature, seen_at) VALUES (?, ?, ?)')
+      .run(key, signature.toLowerCase(), now);
+    if (added.changes === 0) throw new BizError(BizCode.replayed, '该请求已处理，请勿重复提交');
   }
 
   private user(service: ServiceDefinition, auth: JsonMap, anonymous: boolean): UserRow | null {

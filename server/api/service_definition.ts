@@ -26,6 +26,8 @@ export interface ServiceCall {
 
 export interface ServiceDefinition {
   access: ServiceAccess;
+  /** The request changes state once: a signature already accepted is refused as a replay. */
+  once?: boolean;
   /** The reply's data: a map, or a map already written as JSON bytes. */
   handle(call: ServiceCall): JsonMap | JsonBytes;
 }

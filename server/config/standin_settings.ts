@@ -23,6 +23,8 @@ export interface StandinSettings {
   wechatBindTtlMs: number;
   /** Time to pay an order, from its creation. */
   payWindowMs: number;
+  /** How long the signature of a once-only request is remembered against replays. */
+  replayWindowMs: number;
   /** Lifetime of temporary object-storage credentials. */
   ossCredentialTtlMs: number;
   /** Lifetime of a signed object URL when the client asks for none. */
@@ -78,6 +80,7 @@ export function standinSettings(
     wechatCodeTtlMs: 5 * 60_000,
     wechatBindTtlMs: 10 * 60_000,
     payWindowMs: 15 * 60_000,
+    replayWindowMs: 86_400_000,
     ossCredentialTtlMs: 15 * 60_000,
     ossUrlTtlMs: 1800_000,
     maxBodyBytes: 256 * 1024,

@@ -126,6 +126,7 @@ export const commerceServices: ServiceMap = {
 
   apiOrderSubmit: {
     access: 'member',
+    once: true,
     handle(call) {
       const { ctx, data, now } = call;
       const user = requireUser(call);
@@ -160,6 +161,7 @@ export const commerceServices: ServiceMap = {
 
   apiOrderTidCreate: {
     access: 'member',
+    once: true,
     handle(call) {
       const { ctx, data, now } = call;
       const user = requireUser(call);
@@ -200,6 +202,7 @@ export const commerceServices: ServiceMap = {
 
   apiPayApp: {
     access: 'member',
+    once: true,
     handle(call) {
       const { ctx, data, now } = call;
       const user = requireUser(call);
@@ -223,6 +226,7 @@ export const commerceServices: ServiceMap = {
 
   apiPayOffline: {
     access: 'member',
+    once: true,
     handle(call) {
       const { ctx, data, now } = call;
       const user = requireUser(call);

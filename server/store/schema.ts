@@ -89,6 +89,10 @@ CREATE TABLE IF NOT EXISTS trades (
   state TEXT NOT NULL, pay_method TEXT, trade_no TEXT);
 CREATE INDEX IF NOT EXISTS trades_by_order ON trades (order_id);
 
+-- Signatures of requests that change state once, kept for the replay window.
+CREATE TABLE IF NOT EXISTS seen_signatures (
+  service_key TEXT NOT NULL, signature TEXT NOT NULL, seen_at INTEGER NOT NULL, PRIMARY KEY (service_key, signature));
+CREATE INDEX IF NOT EXISTS seen_signatures_by_time ON seen_signatures (seen_at);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, content TEXT NOT NULL, image_urls TEXT NOT NULL,
   nick_name TEXT NOT NULL, telephone TEXT NOT NULL, buss_type TEXT NOT NULL, created_at INTEGER NOT NULL);
