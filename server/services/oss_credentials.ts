@@ -65,6 +65,11 @@ export const ossCredentials = {
       .digest('hex');
   },
 
+  /** The signature the storage side puts on a callback it posts: over the whole body. */
+  callbackSignature(ctx: StandinContext, body: string): string {
+    return createHmac('sha256', ossCredentials.urlKey(ctx)).update(`callback\n${body}`).digest('hex');
+  },
+
   /** A URL of a private object, valid for `seconds`. */
   signedUrl(ctx: StandinContext, bucket: string, objectKey: string, seconds: number): string {
     const expires = Math.floor(ctx.clock.now() / 1000) + seconds;

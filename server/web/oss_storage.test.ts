@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ossCredentials } from '../services/oss_credentials';
 import type { StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
@@ -109,6 +110,33 @@ describe('object storage', () => {
     const key = name.includes('/') ? name : `${sign.path}/20260302/${name}`;
     const response = await upload(sign, key, body, type);
     expect(response.status).toBe(status);
+  });
+
+  it('answers a callback only when the storage signed it, the same for every key otherwise', async () => {
+    const sign = (await client.ok('apiGetOssSign', { bizType: 'veko' })) as unknown as Sign;
+    const key = `${sign.path}/20260302/1772415000002abcdefgh.png`;
+    expect((await upload(sign, key, PNG)).status).toBe(200);
+    const post = (object: string, signature?: (body: string) => string) => {
+      const body = `bucket=${sign.bucket}&object=${encodeURIComponent(object)}`;
+      const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+      if (signature !== undefined) headers['x-oss-callback-signature'] = signature(body);
+      return fetch(`${t.server.appOrigin}/standin/oss/callback`, { method: 'POST', headers, body });
+    };
+    const probes = await Promise.all(
+      [key, `${sign.path}/20260302/missing.png`].flatMap((object) => [
+        post(object),
+        post(object, () => '0'.repeat(64)),
+      ]),
+    );
+    const answers = await Promise.all(probes.map(async (r) => `${r.status} ${await r.text()}`));
+    expect(new Set(answers).size).toBe(1);
+    expect(answers[0]).toMatch(/^403 /);
+
+    const signed = (body: string) => ossCredentials.callbackSignature(t.server.ctx, body);
+    const found = await post(key, signed);
+    expect(found.status).toBe(200);
+    expect(await found.json()).toMatchObject({ objectName: key, publicAcl: false });
+    expect((await post(`${sign.path}/20260302/missing.png`, signed)).status).toBe(404);
   });
 
   it('refuses wrong or expired credentials and a callback to another address', async () => {

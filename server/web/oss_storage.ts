@@ -169,9 +169,16 @@ export function mountOssStorage(app: Hono, ctx: StandinContext): void {
     return c.json(callbackAnswer(ctx, form.get('bucket') ?? '', form.get('object') ?? ''), 200, CORS);
   });
 
+  // Only the storage side may post a callback (signed over its body with the server's own key);
+  // anybody else gets one answer for every key, so objects cannot be probed.
   app.post(OSS_CALLBACK_PATH, async (c) => {
     const bytes = await readCappedBody(c.req.raw, 16 * 1024);
-    const form = new URLSearchParams(bytes ? new TextDecoder().decode(bytes) : '');
+    const body = bytes ? new TextDecoder().decode(bytes) : '';
+    const signature = c.req.header('x-oss-callback-signature') ?? '';
+    if (!cryptoKit.sameText(signature, ossCredentials.callbackSignature(ctx, body))) {
+      return ossError(c, 403, 'AccessDenied', 'the callback is not signed by the storage');
+    }
+    const form = new URLSearchParams(body);
     const answer = callbackAnswer(ctx, form.get('bucket') ?? '', form.get('object') ?? '');
     return answer ? c.json(answer) : c.json({ Code: 'NoSuchKey' }, 404);
   });
