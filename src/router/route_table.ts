@@ -34,9 +34,24 @@ const rows: readonly RouteRow[] = [
   { path: '/speciality', loader: notBuilt },
   { path: '/order', loader: notBuilt },
   { path: '/order/confirm', loader: notBuilt },
-  { path: '/setting', loader: notBuilt },
-  { path: '/about', loader: notBuilt },
-  { path: '/feedback/show', loader: notBuilt },
+  {
+    path: '/setting',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/setting/setting_page_router').then((m) => m.SettingPageRouter),
+    ),
+  },
+  {
+    path: '/about',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/setting/about_page_router').then((m) => m.AboutPageRouter),
+    ),
+  },
+  {
+    path: '/feedback/show',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/setting/feedback_page_router').then((m) => m.FeedbackPageRouter),
+    ),
+  },
   // Until the launch page is built, a stand-in runs its last step.
   { path: '/protocol/popup', loader: launch },
   { path: '/pay', loader: notBuilt },
