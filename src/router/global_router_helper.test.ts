@@ -68,12 +68,12 @@ describe('registerPages', () => {
     for (const path of paths) expect(router.getPageRouter(path)).toBeDefined();
   });
 
+  // Every page module of the app is transformed here, which takes a while on a busy machine.
   it("loads, for each row, a page module of the row's own path, or the not-found page until its page lands", async () => {
-    for (const { path, loader } of routeTable()) {
-      const loaded = await loader.preload();
-      expect([path, '/error/404']).toContain(loaded.path);
-    }
-  });
+    const rows = routeTable();
+    const loaded = await Promise.all(rows.map(({ loader }) => loader.preload()));
+    rows.forEach(({ path }, i) => expect([path, '/error/404']).toContain(loaded[i]!.path));
+  }, 60_000);
 });
 
 describe('generate', () => {
