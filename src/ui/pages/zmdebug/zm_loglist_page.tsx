@@ -240,8 +240,7 @@ export function _buildListItem(
         style={{
           flex: 'none',
           marginLeft: side,
-          height: $onePixel(),
-          background: cssColor($color(11)),
+          borderTop: `${$onePixel()}px solid ${cssColor($color(11))}`,
         }}
       />
     </div>
