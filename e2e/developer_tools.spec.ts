@@ -227,6 +227,19 @@ test('the proxy page saves a proxy, refuses bad entries and clears it', async ({
   await expect.poll(stored).toBeNull();
 });
 
+test('the debug index switches the environment and its line follows', async ({ page }) => {
+  await openApp(page);
+  await routeUrl(page, link('/debug/index'));
+  const index = page.locator('[data-route="/debug/index"]');
+  await index.getByText('切换系统环境').click();
+  await expect(page.getByText('请选择系统环境')).toBeVisible();
+  await page.getByText('测试环境', { exact: true }).click();
+  await expect(index.locator('[data-debug-version]')).toHaveText(
+    '===== 当前环境: [测试环境] - 当前版本: [1.0.0_Build_1] =====',
+  );
+  await page.screenshot({ path: test.info().outputPath('debug-index-412.png') });
+});
+
 test('the test page opens by its link in a debug build', async ({ page }) => {
   await openApp(page);
   await routeUrl(page, link('/debug/test'));
