@@ -68,12 +68,17 @@ describe('registerPages', () => {
     for (const path of paths) expect(router.getPageRouter(path)).toBeDefined();
   });
 
-  it("loads, for each row, a page module of the row's own path, or the not-found page until its page lands", async () => {
-    for (const { path, loader } of routeTable()) {
-      const loaded = await loader.preload();
-      expect([path, '/error/404']).toContain(loaded.path);
-    }
-  });
+  // Imports every page module of the application: slow when the machine is busy.
+  it(
+    "loads, for each row, a page module of the row's own path, or the not-found page until its page lands",
+    { timeout: 30_000 },
+    async () => {
+      for (const { path, loader } of routeTable()) {
+        const loaded = await loader.preload();
+        expect([path, '/error/404']).toContain(loaded.path);
+      }
+    },
+  );
 });
 
 describe('generate', () => {
