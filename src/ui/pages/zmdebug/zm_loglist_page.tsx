@@ -109,7 +109,8 @@ export class ZMLogListPageState extends UIBasePageState<ZMLogListPage> {
 
   private readonly onRefresh = (ticket: RefreshTicket): void => void this.reload(ticket);
 
-  private readonly onLoading = async (ticket: RefreshTicket): Promise<void> => {
+  /** Load more: the page after the last record shown, then the footer's end. */
+  readonly loadMore = async (ticket: RefreshTicket): Promise<void> => {
     const result = await this.queryLog(this.cursor);
     const controller = this.refreshController;
     // The footer of a dropped page goes back to idle, whatever tag is current now.
@@ -142,7 +143,7 @@ export class ZMLogListPageState extends UIBasePageState<ZMLogListPage> {
             controller={this.refreshController}
             enablePullUp
             onRefresh={this.onRefresh}
-            onLoading={(ticket) => void this.onLoading(ticket)}
+            onLoading={(ticket) => void this.loadMore(ticket)}
           >
             {this.records.map((_, index) => _buildListItem(this.context, this.records, index, this.isHttp))}
           </UIRefreshList>
