@@ -119,6 +119,7 @@ test('the preview opens on the third of five, counts while swiping, zooms on a d
   await page.getByText('保存图片').click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/^\d{13}[A-Za-z0-9]{8}\.png$/);
+  await file.saveAs(test.info().outputPath('saved-with-watermark.png'));
   const bytes = readFileSync((await file.path())!);
   expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
   expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([640, 480]);
