@@ -1,6 +1,8 @@
 import { IRouter } from '../kivo/adapter/router/i_router';
 import { PageRouteLoader } from '../kivo/adapter/router/page_route_loader';
 import { LaunchStandInPage } from '../app/launch_stand_in_page';
+import { $publishMode } from '../kivo/base/value_commands';
+import type { PageRoute } from '../kivo/adapter/router/page_route';
 
 export interface RouteRow {
   readonly path: string;
@@ -13,19 +15,54 @@ const notFound = PageRouteLoader.lazy(() =>
 );
 // A page that is not in the application yet answers with the not-found page, through the same loader.
 const notBuilt = notFound;
+// A release build refuses the developer pages, however a route is pushed: they answer with the
+// not-found page, and their modules are never fetched.
+const notFoundRoute = () => import('../ui/pages/error/no_found_page_router').then((m) => m.NoFoundPageRouter);
+const debugOnly = (load: () => Promise<PageRoute>) =>
+  PageRouteLoader.lazy(() => ($publishMode() ? notFoundRoute() : load()));
 // The first route is in the first download, so that nothing waits before it is shown.
 const launch = PageRouteLoader.eager(() => ({ path: '/protocol/popup', builder: LaunchStandInPage.builder }));
 
 const rows: readonly RouteRow[] = [
-  { path: '/debug/index', loader: notBuilt },
-  { path: '/proxy/setting', loader: notBuilt },
-  { path: '/debug/loglist', loader: notBuilt },
-  { path: '/debug/logdetail', loader: notBuilt },
-  { path: '/debug/test', loader: notBuilt },
+  {
+    path: '/debug/index',
+    loader: debugOnly(() =>
+      import('../ui/pages/zmdebug/zm_debug_page_router').then((m) => m.ZMDebugPageRouter),
+    ),
+  },
+  {
+    path: '/proxy/setting',
+    loader: debugOnly(() =>
+      import('../ui/pages/zmdebug/zm_proxy_page_router').then((m) => m.ZMProxyPageRouter),
+    ),
+  },
+  {
+    path: '/debug/loglist',
+    loader: debugOnly(() =>
+      import('../ui/pages/zmdebug/zm_loglist_page_router').then((m) => m.ZMLogListPageRouter),
+    ),
+  },
+  {
+    path: '/debug/logdetail',
+    loader: debugOnly(() =>
+      import('../ui/pages/zmdebug/zm_logdetail_page_router').then((m) => m.ZMLogDetailPageRouter),
+    ),
+  },
+  {
+    path: '/debug/test',
+    loader: debugOnly(() =>
+      import('../ui/pages/zmdebug/zm_test_page_router').then((m) => m.ZMTestPageRouter),
+    ),
+  },
   { path: '/error/404', loader: notFound },
   { path: '/webview', loader: notBuilt },
   { path: '/js/webview', loader: notBuilt },
-  { path: '/image/preview', loader: notBuilt },
+  {
+    path: '/image/preview',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/zmtools/image_preview_page_router').then((m) => m.ImagePreviewPageRouter),
+    ),
+  },
   { path: '/home/root', loader: notBuilt },
   { path: '/login', loader: notBuilt },
   { path: '/bind/phone', loader: notBuilt },

@@ -17,6 +17,27 @@ export abstract class Filter {
   static and(filters: readonly Filter[]): Filter {
     return new AndFilter(filters);
   }
+
+  /**
+   * The record's top-level field is at most value, in the order sorting uses. Sorted by the same
+   * indexed field, the store is read through its index from value down (or up), not as a whole.
+   */
+  static atMost(field: string, value: unknown): Filter {
+    return new AtMostFilter(field, value);
+  }
+}
+
+class AtMostFilter extends Filter {
+  constructor(
+    readonly field: string,
+    readonly value: unknown,
+  ) {
+    super();
+  }
+
+  matches(value: JsonMap): boolean {
+    return compareJson(fieldOf(value, this.field), this.value ?? null) <= 0;
+  }
 }
 
 class EqualsFilter extends Filter {
@@ -329,13 +350,14 @@ export class AppDatabase {
     finder: Finder,
   ): Promise<JsonMap[] | null> {
     const sort = finder.sortOrders?.length === 1 ? finder.sortOrders[0] : undefined;
-    if (finder.filter !== undefined || sort === undefined || !INDEXED_FIELDS[store].includes(sort.field)) {
-      return null;
-    }
+    if (sort === undefined || !INDEXED_FIELDS[store].includes(sort.field)) return null;
+    const filter = finder.filter;
+    const upTo = filter instanceof AtMostFilter && filter.field === sort.field ? filter : undefined;
+    if (filter !== undefined && (upTo === undefined || typeof upTo.value !== 'number')) return null;
     const index = `value.${sort.field}`;
     // Records without a usable key in the field are missing from the index; sort those in memory.
     if ((await table.orderBy(index).count()) !== (await table.count())) return null;
-    let collection = table.orderBy(index);
+    let collection = upTo ? table.where(index).belowOrEqual(upTo.value) : table.orderBy(index);
     if (!sort.ascending) collection = collection.reverse();
     const { offset, limit } = pageOf(finder);
     collection = collection.offset(offset);
