@@ -149,6 +149,9 @@ test('abandoning the cashier asks first and leaves the order open', async ({ pag
   await expect(list.locator('[data-order-state]')).toHaveText(['待支付', '待支付']);
   await expect(list.getByText(/^请在 .+ 前完成支付，超时订单将自动取消哦$/).first()).toBeVisible();
   await settled(list.locator('[data-order-list]'));
+  // Once the refresh header has closed over the first card.
+  const firstCard = list.locator('[data-order-card]').first();
+  await expect.poll(async () => (await firstCard.boundingBox())?.y, { timeout: 3000 }).toBeLessThan(80);
   await page.screenshot({ path: test.info().outputPath('order_list_412.png') });
 
   await list.getByText('付款', { exact: true }).first().click();
@@ -240,4 +243,13 @@ test('the countdown is right after a minute in the background, and an expired tr
   await desk.getByRole('button', { name: '返回' }).click();
   await expect(desk).toHaveCount(0);
   await expect(page.getByText('确定放弃支付吗?')).toHaveCount(0);
+
+  // The server closed the transaction meanwhile: opened again, it says so at once.
+  await page.clock.resume();
+  const order = server!.ctx.db.prepare('SELECT order_id FROM trades WHERE tid = ?').pluck().get(tid);
+  server!.ctx.db.prepare('UPDATE orders SET deadline = ? WHERE id = ?').run(Date.now() - 1000, order);
+  await routeUrl(page, link(`/pay?tid=${tid}`));
+  await expect(desk.getByText('订单已关闭')).toBeVisible();
+  await page.goBack();
+  await expect(desk).toHaveCount(0);
 });
