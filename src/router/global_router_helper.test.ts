@@ -68,12 +68,18 @@ describe('registerPages', () => {
     for (const path of paths) expect(router.getPageRouter(path)).toBeDefined();
   });
 
-  it("loads, for each row, a page module of the row's own path, or the not-found page until its page lands", async () => {
-    for (const { path, loader } of routeTable()) {
-      const loaded = await loader.preload();
-      expect([path, '/error/404']).toContain(loaded.path);
-    }
-  });
+  // Every page module is transformed on its first import: they load side by side, with time to spare.
+  it(
+    "loads, for each row, a page module of the row's own path, or the not-found page until its page lands",
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const rows = routeTable();
+      const loaded = await Promise.all(rows.map(({ loader }) => loader.preload()));
+      rows.forEach(({ path }, i) => expect([path, '/error/404']).toContain(loaded[i]!.path));
+    },
+  );
 });
 
 describe('generate', () => {
