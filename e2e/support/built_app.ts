@@ -17,12 +17,18 @@ export async function buildAndServe({
   dataDir,
   debug = false,
   settings = {},
+  port = 0,
 }: {
   outDir: string;
   dataDir: string;
   debug?: boolean;
   /** Stand-in settings over those of the build's environment (test mode, for one). */
   settings?: Partial<StandinSettings>;
+  /**
+   * The app origin's port, the sandboxes' then one above it, where the web native side looks for
+   * them; both free ports of the system when not given.
+   */
+  port?: number;
 }): Promise<StandinServer> {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
   await promisify(execFile)('npx', args, {
@@ -33,8 +39,8 @@ export async function buildAndServe({
     dataDir,
     seed: 'demo',
     settings: standinSettings(loadBuildSettings(ROOT), settings),
-    port: 0,
-    outsidePort: 0,
+    port,
+    outsidePort: port === 0 ? 0 : port + 1,
     distDir: outDir,
     assetsDir: join(ROOT, 'assets'),
     log: () => {},

@@ -146,6 +146,34 @@ export function seedDemoUsers(db: Db, now: number): void {
       createdAt: now - 10 * DAY,
       deadline: now - 10 * DAY + 900_000,
     },
+    {
+      id: `${day}0005`,
+      userId: '10000001',
+      productId: 'G1301',
+      state: 'WAIT_ORG_ENSURE',
+      createdAt: now - 2 * DAY,
+      deadline: now - 2 * DAY + 900_000,
+      trade: { tid: `T${day}0005`, state: 'offline', payMethod: 'offline' },
+    },
+    {
+      id: `${day}0006`,
+      userId: '10000001',
+      productId: 'G1501',
+      state: 'TRADE_CLOSED_BY_REFUND',
+      createdAt: now - 20 * DAY,
+      deadline: now - 20 * DAY + 900_000,
+      trade: { tid: `T${day}0006`, state: 'paid', payMethod: 'alipay' },
+    },
+    // About to expire: two minutes left to pay after the seed.
+    {
+      id: `${day}0007`,
+      userId: '10000001',
+      productId: 'G1201',
+      state: 'WAIT_BUYER_PAY',
+      createdAt: now - 900_000 + 120_000,
+      deadline: now + 120_000,
+      trade: { tid: `T${day}0007`, state: 'open' },
+    },
   ]);
 }
 

@@ -82,6 +82,22 @@ describe('pages and images', () => {
     }
   });
 
+  it("links the goods page to the app's order confirmation with the goods' record", async () => {
+    const html = await (await fetch(`${t.server.appOrigin}/norbik/goods?goodsId=G9001`)).text();
+    const href = /href="(norbik:[^"]+)"/.exec(html)![1]!.replace(/&amp;/g, '&');
+    const link = new URL(href);
+    expect(`${link.protocol}//${link.host}${link.pathname}`).toBe(
+      `norbik://${t.settings.appLinkHost}/order/confirm`,
+    );
+    expect(Object.fromEntries(link.searchParams)).toMatchObject({
+      id: 'G9001',
+      payMoney: '199000',
+      title: '专升本VIP会员（年卡）',
+      image: `${t.server.appOrigin}/standin/img/product/vip.svg`,
+      returnUrl: '',
+    });
+  });
+
   it('escapes what the address brings into a page', async () => {
     const text = await (
       await fetch(`${t.server.appOrigin}/norbik/app/down?invitecode=%3Cscript%3Ex%3C/script%3E`)

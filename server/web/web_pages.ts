@@ -1,9 +1,25 @@
 import type { Hono } from 'hono';
-import type { StandinContext } from '../core/standin_context';
+import { appUrl, type StandinContext } from '../core/standin_context';
 import { esc, htmlPage } from './html_page';
 
 const MAKER = 'Velmoro教育';
 const APP = 'Velmoro专升本题库';
+
+/** The app link that opens the order confirmation of a piece of goods, its record in the query. */
+export function goodsLink(
+  ctx: StandinContext,
+  product: { id: string; title: string; image: string; content: string; pay_money: number },
+): string {
+  const query = new URLSearchParams({
+    id: product.id,
+    payMoney: String(product.pay_money),
+    title: product.title,
+    image: appUrl(ctx, product.image),
+    content: product.content,
+    returnUrl: '',
+  });
+  return `norbik://${ctx.settings.appLinkHost}/order/confirm?${query.toString()}`;
+}
 
 const section = (title: string, paragraphs: string[]) =>
   `<h2>${title}</h2>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`;
@@ -74,12 +90,13 @@ ${code ? `<div class="card">邀请码：<b>${esc(code)}</b><p class="muted">注�
   });
   app.get('/norbik/goods', (c) => {
     const product = ctx.db
-      .prepare('SELECT id, title, content, pay_money FROM products WHERE id = ?')
+      .prepare('SELECT id, title, image, content, pay_money FROM products WHERE id = ?')
       .get(c.req.query('goodsId') ?? '') as
-      { id: string; title: string; content: string; pay_money: number } | undefined;
+      { id: string; title: string; image: string; content: string; pay_money: number } | undefined;
     if (!product) return htmlPage(c, '商品不存在', '<h1>商品不存在或已下架</h1>');
     const body = `<h1>${esc(product.title)}</h1><p>${esc(product.content)}</p>
-<p class="price">¥ ${(product.pay_money / 1000).toFixed(2)}</p><p class="muted">商品编号：${esc(product.id)}</p>`;
+<p class="price">¥ ${(product.pay_money / 1000).toFixed(2)}</p><p class="muted">商品编号：${esc(product.id)}</p>
+<p><a class="button" href="${esc(goodsLink(ctx, product))}">立即购买</a></p>`;
     return htmlPage(c, product.title, body);
   });
 }

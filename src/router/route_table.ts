@@ -69,8 +69,18 @@ const rows: readonly RouteRow[] = [
   { path: '/fill/school', loader: notBuilt },
   { path: '/profile', loader: notBuilt },
   { path: '/speciality', loader: notBuilt },
-  { path: '/order', loader: notBuilt },
-  { path: '/order/confirm', loader: notBuilt },
+  {
+    path: '/order',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/order/orderlist/order_list_page_router').then((m) => m.OrderListPageRouter),
+    ),
+  },
+  {
+    path: '/order/confirm',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/order/confirm/order_confirm_page_router').then((m) => m.OrderConfirmPageRouter),
+    ),
+  },
   {
     path: '/setting',
     loader: PageRouteLoader.lazy(() =>
@@ -91,7 +101,12 @@ const rows: readonly RouteRow[] = [
   },
   // Until the launch page is built, a stand-in runs its last step.
   { path: '/protocol/popup', loader: launch },
-  { path: '/pay', loader: notBuilt },
+  {
+    path: '/pay',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/pay/zm_pay_page_router').then((m) => m.ZMPayPageRouter),
+    ),
+  },
   { path: '/select/province', loader: notBuilt },
   { path: '/exercises/day', loader: notBuilt },
   { path: '/exercises/wrong', loader: notBuilt },

@@ -1,0 +1,180 @@
+import type { ReactNode } from 'react';
+import { $color, $onePixel, $padBotH, $px } from '../../../../kivo/base/forward_commands';
+import { $money } from '../../../../kivo/base/value_commands';
+import { UIBasePage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
+import { UIBasePageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
+import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
+import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
+import { cssColor } from '../../../../platform/css_color';
+import type { ViewContext } from '../../../../platform/view_context';
+import imagePlaceholder from '../../../resources/image_placeholder_default.png';
+import { configStandardPage } from '../../../widgets/navbar/standard_nav_bar';
+import { UILabel } from '../../../widgets/uilabel/ui_label';
+import type { GMDOrderPage } from '../order_page_model';
+import { yuanTwoDecimals } from '../order_rules';
+import { orderPageOf } from './order_confirm_args';
+import { OrderConfirmViewModel } from './order_confirm_view_model';
+
+const WHITE = 0xffffffff;
+const formatMoney = OrderConfirmViewModel.formatMoney;
+
+/** "订单确认": one piece of goods, its totals and "去付款". */
+export class OrderConfirmPage extends UIBasePage {
+  override getState(): OrderConfirmPageState {
+    return new OrderConfirmPageState();
+  }
+}
+
+export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
+  _vm!: OrderConfirmViewModel;
+
+  override onCreate(): void {
+    this._vm = OrderConfirmViewModel.of(this.context);
+  }
+
+  override onPageInit(): void {
+    configStandardPage(this, '订单确认', { navigationBarBottomLineHeight: $onePixel(), pageColor: WHITE });
+  }
+
+  override onFirstLayoutComplete(): void {
+    const params = this.widget.arguments;
+    if (params && params.containsKey('orderpage')) this._vm.initPageData(orderPageOf(params.map.orderpage));
+  }
+
+  private readonly onSubmit = (): void => {
+    // No keyboard stays open over the cashier.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    void this._vm.submitOrder();
+  };
+
+  override onLayout(_context: ViewContext): ReactNode {
+    return (
+      <div
+        data-order-confirm=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(WHITE),
+        }}
+      >
+        {this._vm.pageState.bindUI((_c, page) => this.buildBody(page))}
+      </div>
+    );
+  }
+
+  private buildBody(page: GMDOrderPage): ReactNode {
+    return (
+      <>
+        <div
+          data-order-goods=""
+          style={{
+            flex: 'none',
+            display: 'flex',
+            height: $px(194),
+            boxSizing: 'border-box',
+            padding: `${$px(32)}px`,
+          }}
+        >
+          <div
+            style={{
+              flex: 'none',
+              width: $px(228),
+              height: $px(130),
+              borderRadius: $px(8),
+              overflow: 'hidden',
+            }}
+          >
+            <UIImage
+              placeholder={
+                <img
+                  src={imagePlaceholder}
+                  alt=""
+                  style={{ display: 'block', width: '100%', height: '100%' }}
+                />
+              }
+              image={page.orderInfo.image}
+              width={$px(228)}
+              height={$px(130)}
+              duration={500}
+            />
+          </div>
+          <div
+            style={{
+              flex: '1 1 0',
+              minWidth: 0,
+              marginLeft: $px(24),
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+            }}
+          >
+            <div
+              style={{
+                fontSize: 14,
+                fontWeight: 700,
+                color: cssColor($color(7)),
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                wordBreak: 'break-all',
+              }}
+            >
+              {page.orderInfo.title}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <span
+                data-order-goods-price=""
+                style={{ flex: '1 1 0', fontSize: 15, color: cssColor($color(1)) }}
+              >
+                {$money(page.payMoney)}
+              </span>
+              <span style={{ flex: 'none', fontSize: 14, color: cssColor($color(9)) }}>x1</span>
+            </div>
+          </div>
+        </div>
+        <div style={{ flex: 'none', height: $px(16), background: cssColor($color(12)) }} />
+        <UILabel name="商品总计" height={$px(76)} rightArrow={false} rightDesc={formatMoney(page.payMoney)} />
+        <UILabel name="优惠/抵扣" height={$px(76)} rightArrow={false} rightDesc={formatMoney(0)} />
+        <UILabel
+          name="需要付款"
+          height={$px(76)}
+          rightArrow={false}
+          rightDesc={formatMoney(page.payMoney)}
+          rightDescColor={$color(1)}
+        />
+        <div style={{ flex: '1 1 0', background: cssColor($color(12)) }} />
+        <div
+          data-order-confirm-bar=""
+          style={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            background: cssColor(WHITE),
+            padding: `${$px(16)}px ${$px(32)}px`,
+            paddingBottom: $px(16) + $padBotH(),
+          }}
+        >
+          <span
+            data-order-confirm-total=""
+            style={{ flex: '1 1 0', color: cssColor($color(1)), fontWeight: 700 }}
+          >
+            <span style={{ fontSize: 12 }}>¥</span>
+            <span style={{ fontSize: 18 }}>{yuanTwoDecimals(page.payMoney)}</span>
+          </span>
+          <UIButton
+            colors={[$color(1)]}
+            disabledColor={$color(1)}
+            borderRadius={$px(40)}
+            size={{ width: $px(331), height: $px(80) }}
+            title={<span style={{ color: cssColor(WHITE), fontSize: 15 }}>去付款</span>}
+            onTap={this.onSubmit}
+          />
+        </div>
+      </>
+    );
+  }
+}

@@ -1,0 +1,68 @@
+import { LiveState } from '../../../../kivo/adapter/mvvm/live_state';
+import { ViewModel } from '../../../../kivo/adapter/mvvm/view_model';
+import { $toast } from '../../../../kivo/base/forward_commands';
+import { $int } from '../../../../kivo/base/value_commands';
+import { APIService } from '../../../../public/apiservice/api_service';
+import { OrderPageRouterHelper } from '../../../../router/order_page_router_helper';
+import { PayRouterHelper } from '../../../../router/pay_router_helper';
+import { GMDOrderPage } from '../order_page_model';
+import { requestOrderSubmit } from '../order_service';
+import { yuanTwoDecimals } from '../order_rules';
+
+/** The goods about to be bought and their submission. */
+export class OrderConfirmViewModel extends ViewModel {
+  readonly pageState = new LiveState<GMDOrderPage>(GMDOrderPage.fromJson({}));
+  _page = GMDOrderPage.fromJson({});
+  // A second tap while the submission is in flight must not submit a second order.
+  private _submitting = false;
+
+  /** "¥ " and the amount with exactly two decimals. */
+  static formatMoney(amount: number): string {
+    return `¥ ${yuanTwoDecimals(amount)}`;
+  }
+
+  get submitting(): boolean {
+    return this._submitting;
+  }
+
+  initPageData(page: GMDOrderPage): void {
+    this._page = page;
+    this.pageState.setState((_, n) => void (n.value = page));
+  }
+
+  /** Submits the order once, then opens the cashier; a paid or abandoned cashier leaves for the order list. */
+  submitOrder(): Promise<void> {
+    if (this._submitting) return Promise.resolve();
+    this._submitting = true;
+    const page = this._page;
+    return new Promise((resolve) => {
+      void requestOrderSubmit(
+        page.id,
+        (httpError, apiError, tid) => {
+          this._submitting = false;
+          APIService.loadingHide();
+          resolve();
+          if (tid === null) {
+            APIService.catchError(apiError, this.elmContext, httpError);
+            return;
+          }
+          if (tid === '') {
+            $toast('订单提交失败');
+            return;
+          }
+          const context = this.elmContext;
+          PayRouterHelper.pagePayShow(
+            context,
+            (result) => {
+              const code = $int(result, { def: -1 });
+              if (code === 1 || code === 0) OrderPageRouterHelper.pageOrderShow(context);
+            },
+            tid,
+          );
+        },
+        () => APIService.loadingShow(),
+        page.returnUrl,
+      );
+    });
+  }
+}
