@@ -111,7 +111,14 @@ const rows: readonly RouteRow[] = [
   { path: '/exercises/day', loader: notBuilt },
   { path: '/exercises/wrong', loader: notBuilt },
   { path: '/exercises/collection', loader: notBuilt },
-  { path: '/paper/list', loader: notBuilt },
+  {
+    path: '/paper/list',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/caselist/question_case_list_router').then(
+        (m) => m.QuestionCaseListRouter,
+      ),
+    ),
+  },
   {
     path: '/paper/detail',
     loader: PageRouteLoader.lazy(() =>
@@ -138,7 +145,14 @@ const rows: readonly RouteRow[] = [
       ),
     ),
   },
-  { path: '/paper/ztlist', loader: notBuilt },
+  {
+    path: '/paper/ztlist',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/caselist/question_case_zt_list_page_router').then(
+        (m) => m.QuestionCaseZtListPageRouter,
+      ),
+    ),
+  },
 ];
 
 /** Every route of the application, in registration order, with the loader of its page. */
