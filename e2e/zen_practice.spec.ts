@@ -9,6 +9,7 @@ import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
 import { appPage } from './support/app_page';
 import { buildAndServe, ROOT } from './support/built_app';
+import { swipe } from './support/debug_app';
 
 // A zen-mode practice in the built debug application, opened by an app link, answered to its report.
 const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
@@ -88,12 +89,10 @@ test('a student answers the paper right and wrong, finishes, and the report show
   await expect(practice.locator('[data-collect-toggle]')).toHaveCount(0);
   await expect(practice.getByText('答题卡')).toHaveCount(0);
 
-  // A swipe does not turn the page.
+  // A swipe does not turn the page. A finger across the stem, where a drag can never be a tap on
+  // an option (whatever the day's first question is).
   const pager = await practice.locator('[data-zen-pager]').boundingBox();
-  await page.mouse.move(pager!.x + pager!.width - 20, pager!.y + pager!.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(pager!.x + 20, pager!.y + pager!.height / 2, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, pager!.x + pager!.width - 20, pager!.x + 20, pager!.y + 20);
   await expect(position).toHaveText(`1/${questions.length}`);
   await expect(mainButton(practice)).toBeDisabled();
 
