@@ -17,12 +17,23 @@ export async function buildAndServe({
   dataDir,
   debug = false,
   settings = {},
+  seed = 'demo',
+  port = 0,
+  outsidePort = 0,
 }: {
   outDir: string;
   dataDir: string;
   debug?: boolean;
   /** Stand-in settings over those of the build's environment (test mode, for one). */
   settings?: Partial<StandinSettings>;
+  /** The seed of fresh data: the demo, or the demo with the fixtures' odd cases. */
+  seed?: 'demo' | 'fixtures';
+  /**
+   * Fixed ports, for scenarios that reach the sandboxes: the app finds them at its own port plus one.
+   * 0 takes free ports.
+   */
+  port?: number;
+  outsidePort?: number;
 }): Promise<StandinServer> {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
   await promisify(execFile)('npx', args, {
@@ -31,10 +42,10 @@ export async function buildAndServe({
   });
   return startStandinServer({
     dataDir,
-    seed: 'demo',
+    seed,
     settings: standinSettings(loadBuildSettings(ROOT), settings),
-    port: 0,
-    outsidePort: 0,
+    port,
+    outsidePort,
     distDir: outDir,
     assetsDir: join(ROOT, 'assets'),
     log: () => {},
