@@ -64,6 +64,11 @@ function loginPage(page: Page) {
 
 const toast = (page: Page) => page.locator('[data-toast]');
 
+/** Waits until the route's page has slid fully in. */
+async function slidIn(route: Locator) {
+  await expect.poll(async () => (await route.boundingBox())?.x).toBe(0);
+}
+
 /** The signed-in state where the app keeps it: the record's user id and whether the secure store holds a token. */
 function stored(page: Page) {
   return page.evaluate(async () => {
@@ -108,6 +113,7 @@ test('a guest who opens a guarded link signs in by SMS code and arrives where th
   await expect(login.root.getByText('验证手机号后继续操作')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login']);
   await expect(login.submit).toBeDisabled();
+  await slidIn(login.root);
   await page.screenshot({ path: test.info().outputPath('login-page.png') });
 
   await login.phone.fill(telephone);
@@ -260,6 +266,7 @@ test('WeChat: refused or closed changes nothing; a new WeChat account binds a ph
   const bind = page.locator('[data-route="/bind/phone"]');
   await expect(bind.getByText('绑定手机号')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login', '/bind/phone']);
+  await slidIn(bind);
   await page.screenshot({ path: test.info().outputPath('bind-phone.png') });
 
   const telephone = '13912340005';

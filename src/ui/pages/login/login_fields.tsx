@@ -77,8 +77,12 @@ export function CodeField({
         showClear
         seconds={60}
         onGetCode={onGetCode}
-        codeColor={$color(1)}
+        codeColor={WHITE}
+        codeDisabledColor={WHITE}
         codeBorderColor={$color(1)}
+        codeBorderDisabledColor={$color(10)}
+        codeTextStyle={{ color: cssColor($color(1)), fontSize: 13 }}
+        codeDisabledTextStyle={{ color: cssColor($color(9)), fontSize: 13 }}
         prefixIcon={icon ? <Icon src={icon} /> : null}
         contentPadding={{ top: $px(28), bottom: $px(28) }}
       />
