@@ -129,7 +129,10 @@ test('a guest who opens a guarded link signs in by SMS code and arrives where th
   expect(await stored(page)).toEqual({ userId: null, token: null, secret: false });
 
   await login.consent.click();
-  await login.submit.click();
+  // Taps that follow while the sign-in is under way send nothing more.
+  await login.submit.evaluate((button: HTMLElement) => {
+    for (let i = 0; i < 3; i++) button.click();
+  });
   await expect(page.locator('[data-route="/paper/zen"]')).toBeVisible();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/paper/zen']);
   const user = db().prepare('SELECT id, opened FROM users WHERE telephone = ?').get(telephone) as {
@@ -137,6 +140,7 @@ test('a guest who opens a guarded link signs in by SMS code and arrives where th
     opened: number;
   };
   expect(user.opened).toBe(1);
+  expect(db().prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(user.id)).toBe(1);
   await expect.poll(() => stored(page)).toEqual({ userId: user.id, token: '', secret: true });
 });
 
@@ -146,6 +150,12 @@ test('bad input is refused with its message, and nothing is lost', async ({ page
   await routeUrl(page, zenLink);
   const login = loginPage(page);
   await expect(login.phone).toBeVisible();
+
+  // The agreements open in the bridged web page; coming back finds the page as it was.
+  await login.root.getByText('《用户注册协议》').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login', '/js/webview']);
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login']);
 
   await login.codeButton.click();
   await expect(toast(page)).toHaveText('请先填写手机号');
