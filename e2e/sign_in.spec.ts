@@ -206,24 +206,25 @@ test('bad input is refused with its message, and nothing is lost', async ({ page
   await expect(login.code).toHaveValue(code);
 });
 
-test('a code already spent elsewhere is refused', async ({ page }) => {
-  const telephone = '13912340003';
-  await openApp(page);
-  await routeUrl(page, zenLink);
-  const login = loginPage(page);
-  await login.phone.fill(telephone);
-  const code = await askCode(page, login.codeButton, telephone);
-  const verifyHash = db()
-    .prepare('SELECT verify_hash FROM sms_codes WHERE telephone = ?')
-    .pluck()
-    .get(telephone) as string;
-  db().prepare('UPDATE sms_codes SET used = 1 WHERE verify_hash = ?').run(verifyHash);
-  await login.code.fill(code);
-  await login.consent.click();
-  await login.submit.click();
-  await expect(toast(page)).toHaveText('验证码已失效，请重新获取');
-  expect(await stored(page)).toEqual({ userId: null, token: null, secret: false });
-});
+for (const [what, telephone, change] of [
+  ['spent by an earlier sign-in', '13912340003', 'used = 1'],
+  ['expired', '13912340004', 'expires_at = 0'],
+] as const) {
+  test(`a code ${what} is refused and the page keeps what was typed`, async ({ page }) => {
+    await openApp(page);
+    await routeUrl(page, zenLink);
+    const login = loginPage(page);
+    await login.phone.fill(telephone);
+    const code = await askCode(page, login.codeButton, telephone);
+    db().prepare(`UPDATE sms_codes SET ${change} WHERE telephone = ?`).run(telephone);
+    await login.code.fill(code);
+    await login.consent.click();
+    await login.submit.click();
+    await expect(toast(page)).toHaveText('验证码已失效，请重新获取');
+    expect(await stored(page)).toEqual({ userId: null, token: null, secret: false });
+    await expect(login.code).toHaveValue(code);
+  });
+}
 
 test('an account that is not opened is signed out again with "系统访问受限"', async ({ page }) => {
   const telephone = FIXTURE_USERS.unopened.telephone;
