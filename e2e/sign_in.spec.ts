@@ -270,13 +270,26 @@ test('WeChat: refused or closed changes nothing; a new WeChat account binds a ph
   await expect(toast(page)).toHaveText('用户取消授权');
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login']);
 
-  popupOpened = page.waitForEvent('popup');
-  await login.weChat.click();
-  popup = await popupOpened;
-  await popup.locator('[data-account="new"]').click();
   const bind = page.locator('[data-route="/bind/phone"]');
-  await expect(bind.getByText('绑定手机号')).toBeVisible();
-  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login', '/bind/phone']);
+  /** Authorises a new WeChat account, which has no phone: the binding page opens. */
+  async function authoriseNewAccount() {
+    const opened = page.waitForEvent('popup');
+    await login.weChat.click();
+    const sandbox = await opened;
+    const gone = sandbox.waitForEvent('close');
+    await sandbox.locator('[data-account="new"]').click();
+    await expect(bind.getByText('绑定手机号')).toBeVisible();
+    await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login', '/bind/phone']);
+    await gone;
+  }
+
+  // Leaving the binding page with back leaves the login page open and nobody signed in.
+  await authoriseNewAccount();
+  await bind.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login']);
+  expect(await stored(page)).toEqual({ userId: null, token: null, secret: false });
+
+  await authoriseNewAccount();
   await slidIn(bind);
   await page.screenshot({ path: test.info().outputPath('bind-phone.png') });
 
