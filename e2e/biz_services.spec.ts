@@ -291,7 +291,7 @@ test.describe('business requests', () => {
     await page.clock.runFor(1);
     expect(await routeNames(page)).toEqual(['/home/root', '/login']);
     await page.clock.resume();
-    await expect(page.locator('[data-route="/login"]').getByText(NOT_FOUND_TEXT)).toBeVisible();
+    await expect(page.locator('[data-route="/login"]').getByText('验证手机号后继续操作')).toBeVisible();
   });
 });
 

@@ -10,7 +10,6 @@ import { buildAndServe, ROOT } from './support/built_app';
 
 // The zen result page in the built debug application, opened by an app link as a server link would.
 const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const NOT_FOUND_TEXT = '抱歉，访问的页面找不到了！';
 const work = mkdtempSync(join(tmpdir(), 'velmoro-zenresult-'));
 let server: StandinServer | undefined;
 const { routeUrl, openApp, routeNames, seedSignedInUser } = appPage(() => server!);
@@ -56,8 +55,7 @@ test('a guest who follows the link meets the login guard, and the report does no
   await openApp(page);
 
   await routeUrl(page, link('?total=3&rightcount=2&wrongcount=1&time=05:03'));
-  // The login page is not in the application yet: its route shows the not-found page.
-  await expect(page.locator('[data-route="/login"]').getByText(NOT_FOUND_TEXT)).toBeVisible();
+  await expect(page.locator('[data-route="/login"]').getByText('验证手机号后继续操作')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/home/root', '/login']);
   await expect(page.getByText('练习报告')).toHaveCount(0);
 });

@@ -17,18 +17,23 @@ export async function buildAndServe({
   dataDir,
   debug = false,
   settings = {},
+  seed = 'demo',
   port = 0,
+  outsidePort,
 }: {
   outDir: string;
   dataDir: string;
   debug?: boolean;
   /** Stand-in settings over those of the build's environment (test mode, for one). */
   settings?: Partial<StandinSettings>;
+  /** The seed of fresh data: the demo, or the demo with the fixtures' odd cases. */
+  seed?: 'demo' | 'fixtures';
   /**
-   * The app origin's port, the sandboxes' then one above it, where the web native side looks for
-   * them; both free ports of the system when not given.
+   * The app origin's port; free ports of the system when not given. The web native side looks for
+   * the sandboxes at the app's port plus one, so that is where they go unless told otherwise.
    */
   port?: number;
+  outsidePort?: number;
 }): Promise<StandinServer> {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
   await promisify(execFile)('npx', args, {
@@ -37,10 +42,10 @@ export async function buildAndServe({
   });
   return startStandinServer({
     dataDir,
-    seed: 'demo',
+    seed,
     settings: standinSettings(loadBuildSettings(ROOT), settings),
     port,
-    outsidePort: port === 0 ? 0 : port + 1,
+    outsidePort: outsidePort ?? (port === 0 ? 0 : port + 1),
     distDir: outDir,
     assetsDir: join(ROOT, 'assets'),
     log: () => {},

@@ -64,8 +64,18 @@ const rows: readonly RouteRow[] = [
     ),
   },
   { path: '/home/root', loader: notBuilt },
-  { path: '/login', loader: notBuilt },
-  { path: '/bind/phone', loader: notBuilt },
+  {
+    path: '/login',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/login/login_page_router').then((m) => m.LoginPageRouter),
+    ),
+  },
+  {
+    path: '/bind/phone',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/login/bind_phone_page_router').then((m) => m.BindPhonePageRouter),
+    ),
+  },
   { path: '/fill/school', loader: notBuilt },
   { path: '/profile', loader: notBuilt },
   { path: '/speciality', loader: notBuilt },
