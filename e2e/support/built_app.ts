@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { loadBuildSettings } from '../../server/config/env_file';
 import { standinSettings, type StandinSettings } from '../../server/config/standin_settings';
+import type { SeedProfile } from '../../server/seed/seed_database';
 import { startStandinServer, type StandinServer } from '../../server/standin_server';
 
 export const ROOT = process.cwd();
@@ -16,11 +17,14 @@ export async function buildAndServe({
   outDir,
   dataDir,
   debug = false,
+  seed = 'demo',
   settings = {},
 }: {
   outDir: string;
   dataDir: string;
   debug?: boolean;
+  /** The seed of a fresh data folder: the demo, or the fixtures with the odd cases. */
+  seed?: SeedProfile;
   /** Stand-in settings over those of the build's environment (test mode, for one). */
   settings?: Partial<StandinSettings>;
 }): Promise<StandinServer> {
@@ -31,7 +35,7 @@ export async function buildAndServe({
   });
   return startStandinServer({
     dataDir,
-    seed: 'demo',
+    seed,
     settings: standinSettings(loadBuildSettings(ROOT), settings),
     port: 0,
     outsidePort: 0,
