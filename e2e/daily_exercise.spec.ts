@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { loadBuildSettings } from '../server/config/env_file';
-import { FIXTURE_USERS } from '../server/seed/users_seed';
+import { FIXTURE_SMALL_BOOK_USER } from '../server/seed/fixture_books_seed';
 import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
 import { appPage } from './support/app_page';
@@ -89,7 +89,7 @@ test('the daily question is answered, submitted for its points, and shown done o
 });
 
 test('a task answered earlier today shows its stored choice with its own verdict', async ({ page }) => {
-  const { user } = await signInOnServer(FIXTURE_USERS.main.telephone);
+  const { user } = await signInOnServer(FIXTURE_SMALL_BOOK_USER.telephone);
   await seedSignedInUser(page, user);
   await routeUrl(page, DAY_LINK);
   const tab = page.locator(`[data-route="/exercises/day"] [data-exercises-day-tab="${MATH}"]`);

@@ -171,9 +171,16 @@ test('removing every question of a label ends the practice and leaves an empty b
     await expect(page.getByText('是否删除?')).toHaveCount(1);
     await page.getByRole('button', { name: '确定' }).click();
   };
+  // Removing the last loaded question moves back onto the one before it.
+  const items = practice.locator('[data-paper-page-item]');
+  const first = await items.first().getAttribute('data-paper-page-item');
+  const box = (await items.first().boundingBox())!;
+  await swipe(page, 380, 40, box.y + box.height - 30);
+  await expect(position).toHaveText('2/2');
   await remove();
   await expect(page.getByText('已删除')).toBeVisible();
   await expect(position).toHaveText('1/1');
+  await expect(practice.locator(`[data-paper-page-item="${first}"]`)).toBeInViewport();
   await remove();
   await expect(page.getByText('该类型的错题已被全部删除了！')).toBeVisible();
   await page.getByRole('button', { name: '知道了' }).click();

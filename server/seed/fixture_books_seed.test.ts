@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 import { FIXTURE_SMALL_BOOK_USER } from './fixture_books_seed';
-import { FIXTURE_USERS } from './users_seed';
 
 let t: TestServer;
+let client: StandinTestClient;
 beforeAll(async () => {
   t = await startTestServer();
+  client = t.client();
+  await client.signIn(FIXTURE_SMALL_BOOK_USER.telephone);
 });
 afterAll(() => t.dispose());
 
@@ -13,9 +16,10 @@ type Index = { total: number; list: { id: string; count: number }[] };
 
 describe('the book and daily fixtures', () => {
   it('gives the small-book student one label of two questions, emptied by two removals', async () => {
-    const client = t.client();
-    await client.signIn(FIXTURE_SMALL_BOOK_USER.telephone);
-    const index = (await client.ok('apiExercisesSubjectIndex', { modelType: 3, subId: null })) as unknown as Index;
+    const index = (await client.ok('apiExercisesSubjectIndex', {
+      modelType: 3,
+      subId: null,
+    })) as unknown as Index;
     expect(index.total).toBe(2);
     expect(index.list).toHaveLength(1);
     const page = (await client.ok('apiExercisesSubjectIndexDetail', {
@@ -24,13 +28,14 @@ describe('the book and daily fixtures', () => {
       subId: null,
       tipType: index.list[0]!.id,
     })) as { list: { itemId: string }[] };
-    for (const q of page.list) await client.ok('apiZudSubjectRemove', { modelType: 3, zudSubjectId: q.itemId });
-    expect(await client.ok('apiExercisesSubjectIndex', { modelType: 3, subId: null })).toMatchObject({ total: 0 });
+    for (const q of page.list)
+      await client.ok('apiZudSubjectRemove', { modelType: 3, zudSubjectId: q.itemId });
+    expect(await client.ok('apiExercisesSubjectIndex', { modelType: 3, subId: null })).toMatchObject({
+      total: 0,
+    });
   });
 
-  it('has the main student answer the first subject of the day already, right', async () => {
-    const client = t.client();
-    await client.signIn(FIXTURE_USERS.main.telephone);
+  it('has the same student answer the first subject of the day already, right', async () => {
     const task = (await client.ok('apiTaskZudDay', { subjectId: '3311' })) as {
       hasFinished: boolean;
       chooseAnswer: string[];

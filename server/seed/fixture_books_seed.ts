@@ -6,14 +6,17 @@ import { insertUser } from './users_seed';
 
 const DAY = 86_400_000;
 
-/** A student whose wrong-question book holds one label of two questions, to be emptied by removal. */
+/**
+ * A student whose wrong-question book holds one label of two questions, to be emptied by removal,
+ * and who has answered today's daily question of the first Zhejiang subject already (right).
+ */
 export const FIXTURE_SMALL_BOOK_USER = { id: '10000104', telephone: '13800000004' } as const;
 
-/** The Zhejiang subject whose daily question the main fixture user has already answered today (right). */
+/** The Zhejiang subject (by its sort) whose daily question that student has answered today. */
 export const FIXTURE_DONE_DAILY_SUBJECT_SORT = 0;
 
 /** Book and daily cases of the fixtures: a small wrong-question book, and a daily task already done. */
-export function seedFixtureBooks(db: Db, now: number, mainUserId: string): void {
+export function seedFixtureBooks(db: Db, now: number): void {
   insertUser(
     db,
     {
@@ -48,5 +51,5 @@ export function seedFixtureBooks(db: Db, now: number, mainUserId: string): void 
   db.prepare(
     `INSERT INTO daily_answers (user_id, subject_id, day, question_id, answer, coin, answered_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(mainUserId, subject.id, day, question.id, question.ob_answer, 5000, now - 3_600_000);
+  ).run(FIXTURE_SMALL_BOOK_USER.id, subject.id, day, question.id, question.ob_answer, 5000, now - 3_600_000);
 }

@@ -6,7 +6,7 @@ import { seedFixturePapers } from './fixture_papers_seed';
 import { seedQuestionBank } from './question_bank_seed';
 import { seedReferenceData } from './reference_seed';
 import { seedRemoteFiles } from './remote_files_seed';
-import { FIXTURE_USERS, seedDemoUsers, seedFixtureUsers } from './users_seed';
+import { seedDemoUsers, seedFixtureUsers } from './users_seed';
 
 export type SeedProfile = 'demo' | 'fixtures';
 
@@ -32,7 +32,7 @@ export function seedDatabase(ctx: StandinContext, profile: SeedProfile): void {
     if (profile === 'fixtures') {
       seedFixturePapers(db);
       seedFixtureUsers(db, now);
-      seedFixtureBooks(db, now, FIXTURE_USERS.main.id);
+      seedFixtureBooks(db, now);
     }
     seedRemoteFiles(db, profile, ctx.settings);
     meta.set(db, 'seed', profile);

@@ -73,7 +73,8 @@ describe('registerPages', () => {
       const loaded = await loader.preload();
       expect([path, '/error/404']).toContain(loaded.path);
     }
-  });
+    // Every page module is transformed on its first import, which grows with each page that lands.
+  }, 30_000);
 });
 
 describe('generate', () => {
