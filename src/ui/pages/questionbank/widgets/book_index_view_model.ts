@@ -25,6 +25,8 @@ export abstract class BookIndexViewModel<C extends BookSubjectCard> extends View
   subjects: DictListItem[] = [];
   workingList: C[] = [];
   nextIndex = 0;
+  // Each reload is tagged; replies of a reload that a newer one replaced are dropped.
+  private _load = 0;
 
   /** The book's modelType. */
   protected abstract readonly modelType: number;
@@ -32,19 +34,20 @@ export abstract class BookIndexViewModel<C extends BookSubjectCard> extends View
 
   /** Starts a full reload; callers do not wait for it. */
   requestPageData(): void {
+    const load = ++this._load;
     void requestProvinceSubjectList((_httpError, _apiError, list) => {
-      if (!list) return;
+      if (!list || load !== this._load) return;
       this.workingList = [];
       this.nextIndex = 0;
       this.subjects = list;
-      this._requestNext();
+      this._requestNext(load);
     });
   }
 
-  private _requestNext(): void {
+  private _requestNext(load: number): void {
     const subject = this.subjects[this.nextIndex];
     if (subject) {
-      this._requestExercisesWrong(subject);
+      this._requestExercisesWrong(subject, load);
       return;
     }
     const cards = this.workingList;
@@ -52,17 +55,18 @@ export abstract class BookIndexViewModel<C extends BookSubjectCard> extends View
     this.loadingState.setState((_s, n) => void (n.value = false));
   }
 
-  _requestExercisesWrong(subject: DictListItem): void {
+  _requestExercisesWrong(subject: DictListItem, load = this._load): void {
     void requestExercisesWrongAndCollection(
       this.modelType,
       (httpError, apiError, index) => {
+        if (load !== this._load) return;
         if (!index) {
           APIService.catchError(apiError, this.elmContext, httpError);
           return;
         }
         if (index.total > 0) this._addList(subject, index);
         this.nextIndex += 1;
-        this._requestNext();
+        this._requestNext(load);
       },
       subject.id,
       { onStart: () => {} },

@@ -133,6 +133,25 @@ describe('a book index load', () => {
     expect(vm.cardState.getState()).toEqual([]);
   });
 
+  it('drops the replies of a reload that a newer one replaced', async () => {
+    subjects = [subject('1', '语文'), subject('2', '数学')];
+    const vm = ExercisesWrongViewModel.of(context());
+    vm.requestPageData();
+    answerSubjects();
+    vm.requestPageData();
+    answerSubjects();
+    const [stale, fresh] = indexCalls;
+    stale!.answer(indexOf(9));
+    fresh!.answer(indexOf(1));
+    expect(indexCalls).toHaveLength(3);
+    indexCalls[2]!.answer(indexOf(2));
+    await flush();
+    expect(vm.cardState.getState().map((c) => [c.subjectId, c.data.total])).toEqual([
+      ['1', 1],
+      ['2', 2],
+    ]);
+  });
+
   it('keeps everything when the subject list fails', async () => {
     subjects = null;
     const vm = ExercisesWrongViewModel.of(context());
