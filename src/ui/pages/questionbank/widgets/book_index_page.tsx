@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { $color, $onePixel, $padBotH, $px } from '../../../../kivo/base/forward_commands';
 import type { UIBasePage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
@@ -125,54 +125,79 @@ export abstract class BookIndexPageState<
     index: number,
   ): ReactNode {
     return (
-      <button
-        type="button"
+      <BookLabelRow
         key={`${label.id}:${index}`}
-        data-book-label={label.id}
-        onClick={() => this.openLabel(card, label)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          margin: 0,
-          padding: `${$px(26)}px ${$px(30)}px`,
-          border: 'none',
-          background: 'none',
-          font: 'inherit',
-          textAlign: 'left',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{ width: 3, height: $px(60), borderRadius: 2, background: cssColor(tagColor), flex: 'none' }}
-        />
-        <span
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            marginLeft: $px(20),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <span style={{ color: cssColor($color(7)), fontSize: 16, fontWeight: 500 }}>{label.title}</span>
-          <span data-book-label-count="" style={{ color: cssColor($color(9)), fontSize: 12 }}>
-            {`共${label.count}道题`}
-          </span>
-        </span>
-        <span
-          aria-hidden
-          style={{
-            width: 8,
-            height: 8,
-            borderTop: `1.5px solid ${cssColor($color(9))}`,
-            borderRight: `1.5px solid ${cssColor($color(9))}`,
-            transform: 'rotate(45deg)',
-            flex: 'none',
-          }}
-        />
-      </button>
+        label={label}
+        tagColor={tagColor}
+        onTap={() => this.openLabel(card, label)}
+      />
     );
   }
+}
+
+/** One label row of a card; a press tints it, in place of a ripple. */
+function BookLabelRow({
+  label,
+  tagColor,
+  onTap,
+}: {
+  label: ExercisesWrongAndCollectionLabel;
+  tagColor: number;
+  onTap: () => void;
+}): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <button
+      type="button"
+      data-book-label={label.id}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        margin: 0,
+        padding: `${$px(26)}px ${$px(30)}px`,
+        border: 'none',
+        background: pressed ? 'rgba(0, 0, 0, 0.05)' : 'none',
+        transition: 'background-color 150ms',
+        font: 'inherit',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{ width: 3, height: $px(60), borderRadius: 2, background: cssColor(tagColor), flex: 'none' }}
+      />
+      <span
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          marginLeft: $px(20),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <span style={{ color: cssColor($color(7)), fontSize: 16, fontWeight: 500 }}>{label.title}</span>
+        <span data-book-label-count="" style={{ color: cssColor($color(9)), fontSize: 12 }}>
+          {`共${label.count}道题`}
+        </span>
+      </span>
+      <span
+        aria-hidden
+        style={{
+          width: 8,
+          height: 8,
+          borderTop: `1.5px solid ${cssColor($color(9))}`,
+          borderRight: `1.5px solid ${cssColor($color(9))}`,
+          transform: 'rotate(45deg)',
+          flex: 'none',
+        }}
+      />
+    </button>
+  );
 }
