@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { loadBuildSettings } from '../../server/config/env_file';
 import { standinSettings, type StandinSettings } from '../../server/config/standin_settings';
+import type { SeedProfile } from '../../server/seed/seed_database';
 import { startStandinServer, type StandinServer } from '../../server/standin_server';
 
 export const ROOT = process.cwd();
@@ -16,18 +17,18 @@ export async function buildAndServe({
   outDir,
   dataDir,
   debug = false,
-  settings = {},
   seed = 'demo',
+  settings = {},
   port = 0,
   outsidePort,
 }: {
   outDir: string;
   dataDir: string;
   debug?: boolean;
+  /** The seed of a fresh data folder: the demo, or the fixtures with the odd cases. */
+  seed?: SeedProfile;
   /** Stand-in settings over those of the build's environment (test mode, for one). */
   settings?: Partial<StandinSettings>;
-  /** The seed of fresh data: the demo, or the demo with the fixtures' odd cases. */
-  seed?: 'demo' | 'fixtures';
   /**
    * The app origin's port; free ports of the system when not given. The web native side looks for
    * the sandboxes at the app's port plus one, so that is where they go unless told otherwise.

@@ -1,6 +1,7 @@
 import type { StandinContext } from '../core/standin_context';
 import { meta } from '../store/standin_database';
 import { seedProducts } from './commerce_seed';
+import { seedFixtureBooks } from './fixture_books_seed';
 import { seedFixturePapers } from './fixture_papers_seed';
 import { seedQuestionBank } from './question_bank_seed';
 import { seedReferenceData } from './reference_seed';
@@ -31,6 +32,7 @@ export function seedDatabase(ctx: StandinContext, profile: SeedProfile): void {
     if (profile === 'fixtures') {
       seedFixturePapers(db);
       seedFixtureUsers(db, now);
+      seedFixtureBooks(db, now);
     }
     seedRemoteFiles(db, profile, ctx.settings);
     meta.set(db, 'seed', profile);

@@ -118,9 +118,30 @@ const rows: readonly RouteRow[] = [
     ),
   },
   { path: '/select/province', loader: notBuilt },
-  { path: '/exercises/day', loader: notBuilt },
-  { path: '/exercises/wrong', loader: notBuilt },
-  { path: '/exercises/collection', loader: notBuilt },
+  {
+    path: '/exercises/day',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/day/question_exercises_day_page_router').then(
+        (m) => m.QuestionExercisesDayPageRouter,
+      ),
+    ),
+  },
+  {
+    path: '/exercises/wrong',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/wrong/exercises_wrong_page_router').then(
+        (m) => m.ExercisesWrongPageRouter,
+      ),
+    ),
+  },
+  {
+    path: '/exercises/collection',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/collection/exercises_collection_page_router').then(
+        (m) => m.ExercisesCollectionPageRouter,
+      ),
+    ),
+  },
   {
     path: '/paper/list',
     loader: PageRouteLoader.lazy(() =>
@@ -143,8 +164,22 @@ const rows: readonly RouteRow[] = [
       ),
     ),
   },
-  { path: '/paper/wrong', loader: notBuilt },
-  { path: '/paper/collection', loader: notBuilt },
+  {
+    path: '/paper/wrong',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/wrongpaper/exercises_wrong_paper_page_router').then(
+        (m) => m.ExercisesWrongPaperPageRouter,
+      ),
+    ),
+  },
+  {
+    path: '/paper/collection',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/collectionpaper/exercises_collection_paper_page_router').then(
+        (m) => m.ExercisesCollectionPaperPageRouter,
+      ),
+    ),
+  },
   { path: '/paper/share', loader: notBuilt },
   { path: '/day/share', loader: notBuilt },
   {
