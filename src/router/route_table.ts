@@ -29,9 +29,24 @@ const rows: readonly RouteRow[] = [
   { path: '/home/root', loader: notBuilt },
   { path: '/login', loader: notBuilt },
   { path: '/bind/phone', loader: notBuilt },
-  { path: '/fill/school', loader: notBuilt },
-  { path: '/profile', loader: notBuilt },
-  { path: '/speciality', loader: notBuilt },
+  {
+    path: '/fill/school',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/profile/fill_school_router').then((m) => m.FillSchoolRouter),
+    ),
+  },
+  {
+    path: '/profile',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/profile/profile_page_router').then((m) => m.ProfilePageRouter),
+    ),
+  },
+  {
+    path: '/speciality',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/profile/speciality_page_router').then((m) => m.SpecialityPageRouter),
+    ),
+  },
   { path: '/order', loader: notBuilt },
   { path: '/order/confirm', loader: notBuilt },
   { path: '/setting', loader: notBuilt },
@@ -40,7 +55,12 @@ const rows: readonly RouteRow[] = [
   // Until the launch page is built, a stand-in runs its last step.
   { path: '/protocol/popup', loader: launch },
   { path: '/pay', loader: notBuilt },
-  { path: '/select/province', loader: notBuilt },
+  {
+    path: '/select/province',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/province/select_province_router').then((m) => m.SelectProvinceRouter),
+    ),
+  },
   { path: '/exercises/day', loader: notBuilt },
   { path: '/exercises/wrong', loader: notBuilt },
   { path: '/exercises/collection', loader: notBuilt },
