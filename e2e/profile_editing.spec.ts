@@ -94,6 +94,15 @@ async function pickAvatar(page: Page, file: { name: string; mimeType: string; bu
   await expect(page.locator('[data-select]')).toHaveCount(0);
 }
 
+test('a guest who follows the profile link meets the login guard', async ({ page }) => {
+  await openApp(page);
+  await routeUrl(page, link('/profile'));
+  // Until the login page is in the application, its route shows the not-found page.
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home/root', '/login']);
+  await expect(page.getByText('编辑资料')).toHaveCount(0);
+});
+
 test('profile edits are saved when the page is left and are seen again after a reload', async ({ page }) => {
   const user = await signInOnServer('13900139201');
   await seedSignedInUser(page, user);
@@ -150,9 +159,12 @@ test('profile edits are saved when the page is left and are seen again after a r
   await expect(year.locator('[aria-selected="true"]')).toContainText(String(today.getFullYear() + 1));
   await page.waitForTimeout(800);
   await page.getByRole('button', { name: '确定' }).click();
+  // Today's month and day of next year (a 29 February may land on the 28th).
   const pad = (n: number) => String(n).padStart(2, '0');
-  const examDate = `${today.getFullYear() + 1}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
-  await expect(value(profile, '考试时间')).toHaveText(examDate);
+  await expect(value(profile, '考试时间')).toHaveText(
+    new RegExp(`^${today.getFullYear() + 1}-${pad(today.getMonth() + 1)}-(${pad(today.getDate())}|28)$`),
+  );
+  const examDate = (await value(profile, '考试时间').textContent())!;
 
   // Nothing is sent while the page is on top; leaving it saves.
   expect(serverProfile(user.userId).nick).not.toBe(`小明😀👨‍👩‍👧${'a'.repeat(16)}`);
