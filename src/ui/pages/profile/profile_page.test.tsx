@@ -121,8 +121,7 @@ describe('the profile page', () => {
     const modifies = () => posted.filter((p) => p.serviceKey === 'apiUserModify');
     act(() => void nav.pushNamed(PATH));
     await settle();
-    expect(modifies()).toHaveLength(0);
-    expect(posted.map((p) => p.serviceKey)).toEqual(['apiDictList']);
+    await vi.waitFor(() => expect(posted.map((p) => p.serviceKey)).toEqual(['apiDictList']));
 
     act(() => void nav.pushNamed('/other'));
     await settle();
