@@ -76,9 +76,24 @@ const rows: readonly RouteRow[] = [
       import('../ui/pages/login/bind_phone_page_router').then((m) => m.BindPhonePageRouter),
     ),
   },
-  { path: '/fill/school', loader: notBuilt },
-  { path: '/profile', loader: notBuilt },
-  { path: '/speciality', loader: notBuilt },
+  {
+    path: '/fill/school',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/profile/fill_school_router').then((m) => m.FillSchoolRouter),
+    ),
+  },
+  {
+    path: '/profile',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/profile/profile_page_router').then((m) => m.ProfilePageRouter),
+    ),
+  },
+  {
+    path: '/speciality',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/profile/speciality_page_router').then((m) => m.SpecialityPageRouter),
+    ),
+  },
   {
     path: '/order',
     loader: PageRouteLoader.lazy(() =>
@@ -117,7 +132,12 @@ const rows: readonly RouteRow[] = [
       import('../ui/pages/pay/zm_pay_page_router').then((m) => m.ZMPayPageRouter),
     ),
   },
-  { path: '/select/province', loader: notBuilt },
+  {
+    path: '/select/province',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/province/select_province_router').then((m) => m.SelectProvinceRouter),
+    ),
+  },
   {
     path: '/exercises/day',
     loader: PageRouteLoader.lazy(() =>

@@ -1,0 +1,147 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IRouter } from '../../../kivo/adapter/router/i_router';
+import { installPopupCommands } from '../../../kivo/base/popup_commands';
+import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
+import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
+import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
+import { GMDUserInfo } from '../../../model/user/gmd_user_info';
+import { Navigator } from '../../../platform/navigator/navigator';
+import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
+import { NavigatorView } from '../../../platform/navigator/navigator_view';
+import { Route } from '../../../platform/navigator/route';
+import { WindowMetrics } from '../../../platform/window_metrics';
+import { stubBizHttp } from '../../../public/biztools/test_support';
+import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
+import { ProfilePageRouter } from './profile_page_router';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const PATH = '/profile';
+
+/** Another page of the application, to cover the profile. */
+class OtherPage extends UIBasePage {
+  override getState(): UIBasePageState<OtherPage> {
+    return new (class extends UIBasePageState<OtherPage> {
+      override onLayout() {
+        return <p>other</p>;
+      }
+    })();
+  }
+}
+let host: HTMLElement;
+let root: Root;
+let nav: Navigator;
+
+beforeAll(async () => {
+  installPopupCommands({
+    toast: () => {},
+    alert: () => {},
+    select: () => {},
+    loadingShow: () => {},
+    loadingHide: () => {},
+  });
+  await BizCacheManager.instance().init();
+});
+
+beforeEach(async () => {
+  await GMDUserInfo.saveLocalCache(
+    new GMDUserInfo({
+      userId: 'u1',
+      token: 'tok',
+      telephone: '13800138000',
+      nick: '小明',
+      school: '浙江大学',
+      province: '浙江省',
+      provinceId: '330000',
+      city: '杭州市',
+      cityId: '330100',
+      address: '浙江省 杭州市 西湖区',
+      examTime: '2000-01-01',
+      opened: true,
+    }),
+  );
+  UISpecs.init();
+  NavigatorSettings.pageTransitionMs = 0;
+  NavigatorSettings.popupTransitionMs = 0;
+  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
+  nav = new Navigator({
+    onGenerateRoute: (settings) =>
+      settings.name === PATH
+        ? new Route((context) => ProfilePageRouter.builder(context, settings), { settings })
+        : settings.name === '/other'
+          ? new Route(() => new OtherPage({ routeName: '/other' }).toElement(), { settings })
+          : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
+  });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <NavigatorView
+        navigator={nav}
+        navigatorKey={IRouter.instance().navigatorKey}
+        initialRoute="/home"
+        handleBrowserBack={false}
+      />,
+    ),
+  );
+});
+
+afterEach(async () => {
+  act(() => root.unmount());
+  host.remove();
+  WindowMetrics.override(undefined);
+  vi.restoreAllMocks();
+  await GMDUserInfo.removeUserInfo();
+});
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 30))));
+const value = (row: string) =>
+  host.querySelector(`[data-profile-row="${row}"] [data-profile-value]`)?.textContent;
+const input = (row: string) => host.querySelector<HTMLInputElement>(`[data-profile-row="${row}"] input`)!;
+
+describe('the profile page', () => {
+  it('shows the cached profile: the telephone masked, the district kept, a passed exam date unset', async () => {
+    stubBizHttp(() => ({ success: true, code: 0, data: {} }));
+    act(() => void nav.pushNamed(PATH));
+    await settle();
+    expect(host.textContent).toContain('编辑资料');
+    expect(value('手机号')).toBe('138****8000');
+    expect(value('所在城市')).toBe('浙江省 杭州市 西湖区');
+    expect(value('考试时间')).toBe('请设置');
+    expect([input('昵称').value, input('所在学校').value]).toEqual(['小明', '浙江大学']);
+  });
+
+  it('saves once when closed untouched, and again each time another page covers it', async () => {
+    const posted = stubBizHttp(() => ({ success: true, code: 0, data: {} }));
+    // Without a cached area tree the page also syncs the dictionaries, once.
+    const modifies = () => posted.filter((p) => p.serviceKey === 'apiUserModify');
+    act(() => void nav.pushNamed(PATH));
+    await settle();
+    await vi.waitFor(() => expect(posted.map((p) => p.serviceKey)).toEqual(['apiDictList']));
+
+    act(() => void nav.pushNamed('/other'));
+    await settle();
+    expect(modifies()).toHaveLength(1);
+    act(() => nav.pop());
+    await settle();
+    act(() => nav.pop());
+    await settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(modifies()).toHaveLength(2);
+    expect(modifies()[1]!.data).toEqual({
+      avatar: '',
+      nick: '小明',
+      school: '浙江大学',
+      address: '浙江省 杭州市 西湖区',
+      province: '浙江省',
+      provinceId: '330000',
+      city: '杭州市',
+      cityId: '330100',
+      examTime: '',
+    });
+  });
+});

@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IRouter } from '../../../kivo/adapter/router/i_router';
+import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
+import { Navigator } from '../../../platform/navigator/navigator';
+import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
+import { NavigatorView } from '../../../platform/navigator/navigator_view';
+import { Route } from '../../../platform/navigator/route';
+import { WindowMetrics } from '../../../platform/window_metrics';
+import { AppEventBus, AppEventNames } from '../../../public/appevent/app_event_bus';
+import { CACHE_AREA, CACHE_PROVINCE } from '../../../public/biztools/area/area';
+import { stubBizHttp } from '../../../public/biztools/test_support';
+import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
+import { SelectProvinceRouter } from './select_province_router';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const PATH = '/select/province';
+const TREE = {
+  dateVersion: '1',
+  province: [
+    { provinceName: '北京市', provinceId: '110000', city: [] },
+    { provinceName: '浙江省', provinceId: '330000', city: [] },
+    { provinceName: '江苏省', provinceId: '320000', city: [] },
+  ],
+};
+const cache = () => BizCacheManager.instance();
+let host: HTMLElement;
+let root: Root;
+let nav: Navigator;
+let events: number;
+
+beforeAll(async () => {
+  await cache().init();
+  AppEventBus.instance().listenEvent(
+    'select-province-test',
+    AppEventNames.chooseProvinceChanged,
+    () => events++,
+  );
+});
+
+beforeEach(async () => {
+  events = 0;
+  await cache().remove(CACHE_PROVINCE);
+  await cache().setMap(CACHE_AREA, TREE);
+  UISpecs.init();
+  NavigatorSettings.pageTransitionMs = 0;
+  NavigatorSettings.popupTransitionMs = 0;
+  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
+  nav = new Navigator({
+    onGenerateRoute: (settings) =>
+      settings.name === PATH
+        ? new Route((context) => SelectProvinceRouter.builder(context, settings), { settings })
+        : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
+  });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <NavigatorView navigator={nav} navigatorKey={IRouter.instance().navigatorKey} initialRoute="/home" />,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  WindowMetrics.override(undefined);
+  vi.restoreAllMocks();
+});
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 30))));
+
+/** Opens the picker; the route's result comes wrapped, so that awaiting the opening does not wait for it. */
+async function open(): Promise<{ result: Promise<unknown> }> {
+  let result!: Promise<unknown>;
+  act(() => void (result = nav.pushNamed(PATH)));
+  await settle();
+  return { result };
+}
+
+const checked = () =>
+  [...host.querySelectorAll<HTMLElement>('[data-province]')]
+    .filter((row) => row.querySelector('[data-province-check]'))
+    .map((row) => row.dataset.province);
+const tap = async (id: string) => {
+  act(() => host.querySelector<HTMLElement>(`[data-province="${id}"] [role="button"]`)!.click());
+  await settle();
+};
+
+describe('the province picker', () => {
+  it('checks 330000 on a fresh installation and lists the cached provinces in order', async () => {
+    await open();
+    expect([...host.querySelectorAll('[data-province]')].map((row) => row.textContent)).toEqual([
+      '北京市',
+      '浙江省',
+      '江苏省',
+    ]);
+    expect(checked()).toEqual(['330000']);
+  });
+
+  it('follows the province id, not the name', async () => {
+    await cache().setMap(CACHE_PROVINCE, { provinceName: '浙江省', provinceId: '320000' });
+    await open();
+    expect(checked()).toEqual(['320000']);
+  });
+
+  it('closes on the checked province without storing, without the event and without a result', async () => {
+    const { result } = await open();
+    await tap('330000');
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    await expect(result).resolves.toBeUndefined();
+    expect(cache().getMap(CACHE_PROVINCE)).toBeFalsy();
+    expect(events).toBe(0);
+  });
+
+  it('stores another province, posts the event once and returns its name and id', async () => {
+    const { result } = await open();
+    await tap('110000');
+    await expect(result).resolves.toEqual({ provinceName: '北京市', provinceId: '110000' });
+    expect(cache().getMap(CACHE_PROVINCE)).toEqual({ provinceName: '北京市', provinceId: '110000' });
+    expect(events).toBe(1);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+  });
+
+  it('falls back on the asset tree without a cached one, and syncs the dictionaries once', async () => {
+    const posted = stubBizHttp(() => ({ success: true, code: 0, data: {} }));
+    await cache().remove(CACHE_AREA);
+    await open();
+    const names = () => [...host.querySelectorAll('[data-province]')].map((row) => row.textContent);
+    // The asset comes in its own module.
+    await vi.waitFor(() => expect(names().length).toBeGreaterThan(30), { timeout: 4000 });
+    await settle();
+    expect(names()[0]).toBe('北京市');
+    expect(posted.filter((p) => p.serviceKey === 'apiDictList')).toHaveLength(1);
+  });
+});
