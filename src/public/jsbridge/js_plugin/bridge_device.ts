@@ -32,12 +32,7 @@ export class BridgeDevice extends JsBridge {
   }
 
   async deviceInfo(call: JsBridgeCall): Promise<void> {
-    let info: Record<string, unknown> | null = null;
-    try {
-      info = await new DorrinInit().getDeviceInfo();
-    } catch {
-      info = null;
-    }
+    const info = await new DorrinInit().getDeviceInfo().catch(() => null);
     return this.callJS(call, success({ result: { info: $empty(info) ? null : info } }));
   }
 
