@@ -3,6 +3,7 @@
 // Scripts are never evaluated as text: the view understands the few scripts the app sends (the
 // page events, right-menu taps, the document title) and carries replies as data.
 import { MethodChannel, PlatformException } from '../platform/method_channel';
+import { evaluatePageScript } from '../platform/web_view/page_scripts';
 import { WebViewController } from '../platform/web_view/web_view_controller';
 
 export const X5_KERNEL_CHANNEL = 'com.plinvado/x5Video';
@@ -11,9 +12,6 @@ export const X5_VIEW_CHANNEL = 'com.plinvado/x5WebView_';
 type JsonMap = Record<string, unknown>;
 /** Delivers an event of the native view to the application's controller. */
 export type X5EventSink = (method: string, args: unknown) => Promise<unknown>;
-
-const TRIGGER = /^window\.JSAPI\.trigger\('([A-Za-z_$][\w$]*)'\)$/;
-const MENU = /^window\.JSAPICore\.callbacks\.(.+)$/;
 
 /** Installs the kernel channel, whose "init" answers that the kernel is ready. */
 export function installX5Web(): void {
@@ -82,7 +80,7 @@ export class X5NativeView {
         this.web.loadUrl(String(args?.url ?? ''));
         return null;
       case 'evaluateJavascript':
-        return this.evaluate(String(args?.js ?? ''));
+        return evaluatePageScript(this.web, String(args?.js ?? ''));
       case 'postReply':
         return this.web.reply(
           String(args?.callback ?? ''),
@@ -92,16 +90,6 @@ export class X5NativeView {
       default:
         throw new PlatformException('unimplemented', `${method} is not a method of ${this.channelName}`);
     }
-  }
-
-  /** The page-side scripts the application sends; anything else is not run and answers null. */
-  private evaluate(js: string): string | null {
-    if (js === 'document.title') return JSON.stringify(this.web.title);
-    const trigger = TRIGGER.exec(js);
-    if (trigger) return String(this.web.trigger(trigger[1]!));
-    const menu = MENU.exec(js);
-    if (menu) return String(this.web.menuTap(menu[1]!));
-    return null;
   }
 
   dispose(): void {
