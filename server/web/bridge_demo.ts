@@ -157,7 +157,7 @@ ${buttons(BUTTONS)}
       c,
       '桥接演示第二页',
       `<h1>桥接演示第二页</h1><p id="second">从演示页跳转而来。</p><script src="/standin/bridge/a.js"></script>`,
-      { script: '', scriptSources: ["'self'"] },
+      { script: 'void 0;', scriptSources: ["'self'"] },
     ),
   );
 }
