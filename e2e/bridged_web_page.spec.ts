@@ -235,3 +235,58 @@ test('an untrusted origin gets moduleError from storage and user, and a forged m
   await tap(page, '登录状态');
   await expect(reply(page, 'user.isLogin')).toContainText('"isLogin":true');
 });
+
+test('only http(s) pages load; a page without the bridge script keeps the title it was opened with', async ({
+  page,
+}) => {
+  await openApp(page);
+  const host = 'app.velmoro.cn';
+  const about = `${server!.outsideOrigin}/norbik/about`;
+
+  await routeUrl(
+    page,
+    `norbik://${host}/js/webview?title=${encodeURIComponent('打开时的标题')}&url=${encodeURIComponent('javascript:alert(1)')}`,
+  );
+  await expect(bridged(page).locator('[data-webview-refused]')).toHaveText('该链接无法在应用内打开');
+  await expect(bridged(page).locator('iframe')).toHaveCount(0);
+  await bridged(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
+
+  await routeUrl(
+    page,
+    `norbik://${host}/js/webview?title=${encodeURIComponent('打开时的标题')}&url=${encodeURIComponent(about)}`,
+  );
+  await expect(web(page).locator('h1')).toHaveText('了解Velmoro');
+  await expect(bridged(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(title(page)).toHaveText('打开时的标题');
+  await bridged(page).getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
+
+  // A telephone link of a bridged page goes to the system, not into the web view.
+  await openDemo(page);
+  // The system's dialler is stood in for: the link the app hands on is recorded, not followed.
+  await page.evaluate(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) (window as unknown as { launched: string }).launched = this.href;
+      else click.call(this);
+    };
+  });
+  await web(page).locator('#tel').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { launched?: string }).launched))
+    .toBe('tel:10086');
+  await expect(web(page).locator('h1')).toHaveText('网页桥接演示');
+  expect(await routeNames(page)).toEqual(['/home/root', '/js/webview']);
+
+  // The plain web page: the address under its title, without the bridge.
+  await routeUrl(
+    page,
+    `norbik://${host}/webview?title=${encodeURIComponent('关于我们')}&url=${encodeURIComponent(about)}`,
+  );
+  const plain = page.locator('[data-route="/webview"]');
+  await expect(plain.getByText('关于我们')).toBeVisible();
+  await expect(plain.frameLocator('iframe').locator('h1')).toHaveText('了解Velmoro');
+  await plain.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/js/webview']);
+});
