@@ -23,6 +23,17 @@ import { decideWebLink, pageTitleAfterLoad } from './web_link_rule';
 
 const APP_JS = 'appJS';
 
+/** A script's answer as text: the X5 view answers a text result as its JSON form. */
+function scriptText(answer: string | null): string | null {
+  if (answer === null) return null;
+  try {
+    const value: unknown = JSON.parse(answer);
+    return typeof value === 'string' ? value : answer;
+  } catch {
+    return answer;
+  }
+}
+
 /** The right end of the bar as the page set it. */
 interface RightItem {
   icon: string | null;
@@ -152,11 +163,9 @@ export class JSWebviewPageState extends UIBasePageState<JSWebviewPage> {
         this.progress = progress;
         this.setState();
       }),
-      controller.on('pageFinished', () =>
-        this.pageFinished(controller.canGoBack(), JSON.stringify(controller.title)),
-      ),
+      controller.on('pageFinished', () => this.pageFinished(controller.canGoBack(), controller.title)),
       controller.on('titleChanged', (title) => {
-        if (controller.progress === 100) this.pageFinished(controller.canGoBack(), JSON.stringify(title));
+        if (controller.progress === 100) this.pageFinished(controller.canGoBack(), title);
       }),
       controller.on('urlRefused', (url) =>
         $appLog.w(`web view refused a link that is not http(s): ${url.slice(0, 200)}`),
@@ -205,8 +214,8 @@ export class JSWebviewPageState extends UIBasePageState<JSWebviewPage> {
     const controller = this.x5Controller;
     if (!controller) return;
     const canGoBack = (await controller.canGoBack()) === true;
-    const title = await controller.evaluateJavascript('document.title').catch(() => null);
-    this.pageFinished(canGoBack, title);
+    const answer = await controller.evaluateJavascript('document.title').catch(() => null);
+    this.pageFinished(canGoBack, scriptText(answer));
   };
 
   private clearRightMenu(): void {
