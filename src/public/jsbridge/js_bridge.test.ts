@@ -7,6 +7,7 @@ import { installPopupCommands, type AlertCommandOptions } from '../../kivo/base/
 import { UIAlertAction } from '../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import { CACHE_USER_KEY, GMDUserInfo } from '../../model/user/gmd_user_info';
 import { BizCacheManager } from '../../tamsel/base/bizcachemanager/bizcachemanager';
+import { AppRouteHooks } from '../bizor/app_route_hooks';
 import { stubNative } from '../biztools/test_support';
 import { JsBridge, mayCallModule, WebViewNavigationCallbackImpl, type JsBridgeSender } from './js_bridge';
 import {
@@ -284,5 +285,40 @@ describe('JsBridge.executeMethod', () => {
     ]);
     expect(upper.replies).toEqual([['Page.cb', success().toJson()]]);
     expect(titles).toEqual(['upper:上']);
+  });
+});
+
+describe('navigation and loading', () => {
+  it('opens links inside through the URL router and only http(s) links outside', async () => {
+    const routed: string[] = [];
+    AppRouteHooks.routeUrl = (_context, url) => void routed.push(url);
+    const native = stubNative((call) => ({
+      code: call.params.url === 'https://fail.velmoro.cn/' ? 1 : 0,
+      result: {},
+    }));
+    const go = (method: string, url: unknown) => send(msg('navigation', method, JSON.stringify({ url })));
+    expect(await go('go', 'norbik://app.velmoro.cn/exercises/day')).toEqual([
+      ['Page.cb', success().toJson()],
+    ]);
+    expect(await go('go', '')).toEqual([['Page.cb', paramError().toJson()]]);
+    expect(routed).toEqual(['norbik://app.velmoro.cn/exercises/day']);
+    expect(await go('openURLOutside', 'https://m.velmoro.cn/a')).toEqual([['Page.cb', success().toJson()]]);
+    expect(await go('openURLOutside', 'https://fail.velmoro.cn/')).toEqual([
+      ['Page.cb', browserError().toJson()],
+    ]);
+    expect(await go('openURLOutside', 'javascript:alert(1)')).toEqual([['Page.cb', browserError().toJson()]]);
+    expect(native.map((call) => call.params.url)).toEqual([
+      'https://m.velmoro.cn/a',
+      'https://fail.velmoro.cn/',
+    ]);
+    AppRouteHooks.routeUrl = null;
+  });
+
+  it.each([
+    ['params "{}": the default message, shown until hidden', '{}', [['Page.cb', success().toJson()]]],
+    ['a message and a duration', '{"message":"稍等","duration":"2"}', [['Page.cb', success().toJson()]]],
+    ['a message without a duration: nothing', '{"message":"稍等"}', []],
+  ])('showLoading with %s', async (_, params, replies) => {
+    expect(await send(msg('tools', 'showLoading', params))).toEqual(replies);
   });
 });
