@@ -5,6 +5,7 @@ import { UIBackArrowButton } from '../../../kivo/uikit/uicontrols/uiappbar/ui_ba
 import { UIBackGuard } from '../../../kivo/uikit/uicontrols/uibackguard/ui_back_guard';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
+import { isAllowedImageSource } from '../../../kivo/uikit/uicontrols/uiimage/image_source_filter';
 import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
 import { cssColor } from '../../../platform/css_color';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -319,7 +320,11 @@ export class JSWebviewPageState extends UIBasePageState<JSWebviewPage> {
         onClick={this.onRightTap}
         style={plainButton}
       >
-        <img src={item.icon ?? ''} alt="" style={{ display: 'block', width: $px(36), height: $px(36) }} />
+        {isAllowedImageSource(item.icon ?? '') ? (
+          <img src={item.icon!} alt="" style={{ display: 'block', width: $px(36), height: $px(36) }} />
+        ) : (
+          <span style={{ display: 'block', width: $px(36), height: $px(36) }} />
+        )}
       </button>
     );
   }
