@@ -25,7 +25,8 @@ async function main(): Promise<void> {
   }
   const appPort = port('PORT', 8600);
   const outsidePort = port('STANDIN_OUTSIDE_PORT', appPort === 0 ? 0 : appPort + 1);
-  const thirdPort = port('STANDIN_THIRD_PORT', outsidePort === 0 ? 0 : outsidePort + 1);
+  // The untrusted third origin listens only when asked for, so that no run takes a port it was not given.
+  const thirdPort = process.env.STANDIN_THIRD_PORT ? port('STANDIN_THIRD_PORT', 0) : undefined;
   const dataDir = resolve(root, process.env.STANDIN_DATA || 'data');
   const distDir = join(root, 'dist');
   const hasApp = existsSync(join(distDir, 'index.html'));
@@ -43,7 +44,7 @@ async function main(): Promise<void> {
     console.log('[stand-in] dist/index.html is missing: serving the API only (run `npm run build`)');
   console.log(`[stand-in] data: ${dataDir} (seed ${seedText})`);
   console.log(`[stand-in] outside origin: ${server.outsideOrigin}`);
-  console.log(`[stand-in] untrusted origin: ${server.thirdOrigin ?? ''}`);
+  if (server.thirdOrigin) console.log(`[stand-in] untrusted origin: ${server.thirdOrigin}`);
   console.log(`Velmoro专升本题库: open ${server.appOrigin}/`);
   const stop = () => {
     server.close().then(
