@@ -204,6 +204,24 @@ test('back walks the page’s own history before it closes the page, and adds no
   await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
 });
 
+test('the page steers its own web view: refresh, back and close', async ({ page }) => {
+  await openApp(page);
+  await openDemo(page);
+  await tap(page, '提示');
+  await expect(reply(page, 'tools.toast')).toBeVisible();
+  await tap(page, '刷新');
+  await expect(web(page).locator('[data-reply="tools.toast"]')).toHaveCount(0);
+  await expect(title(page)).toHaveText('网页桥接演示');
+
+  // "网页返回" with no history closes the page.
+  await tap(page, '网页返回');
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
+
+  await openDemo(page);
+  await tap(page, '关闭页面');
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
+});
+
 test('an untrusted origin gets moduleError from storage and user, and a forged message gets nothing', async ({
   page,
 }) => {
