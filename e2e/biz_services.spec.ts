@@ -13,7 +13,6 @@ import type { BizHarness } from './harness/biz_services';
 declare const harness: BizHarness;
 
 const ROOT = process.cwd();
-const NOT_FOUND_TEXT = '抱歉，访问的页面找不到了！';
 // Each scenario signs in its own user: a sign-in ends the user's other sessions.
 const PHONES = {
   subjects: '13800000003',
@@ -235,14 +234,14 @@ test.describe('business requests', () => {
     await page.evaluate(() => harness.paperDetail('331104'));
     await card.getByRole('button', { name: '去兑换' }).click();
     await expect(card).toHaveCount(0);
-    // A web link opens the bridged web page (not built yet: the not-found page stands in).
+    // A web link opens the bridged web page on that address.
     await expect
       .poll(() => page.evaluate(() => harness.routes()))
       .toEqual([
         { name: '/home/root', args: null },
         { name: '/js/webview', args: expect.objectContaining({ url: goods }) as unknown },
       ]);
-    await expect(page.locator('[data-route="/js/webview"]').getByText(NOT_FOUND_TEXT)).toBeVisible();
+    await expect(page.locator('[data-route="/js/webview"] iframe')).toHaveAttribute('src', goods);
   });
 
   test('code -1999 asks to sign in again, ends the session and opens "/login" 100 ms later', async ({

@@ -5,7 +5,7 @@ import { standinSettings } from './config/standin_settings';
 import { SEED_PROFILES, type SeedProfile } from './seed/seed_database';
 import { startStandinServer } from './standin_server';
 
-// `npm run serve`: the stand-in on 127.0.0.1, configured by PORT, STANDIN_OUTSIDE_PORT,
+// `npm run serve`: the stand-in on 127.0.0.1, configured by PORT, STANDIN_OUTSIDE_PORT, STANDIN_THIRD_PORT,
 // STANDIN_DATA, STANDIN_SEED and STANDIN_TEST; run from the repository's root.
 
 function port(name: string, fallback: number): number {
@@ -25,6 +25,8 @@ async function main(): Promise<void> {
   }
   const appPort = port('PORT', 8600);
   const outsidePort = port('STANDIN_OUTSIDE_PORT', appPort === 0 ? 0 : appPort + 1);
+  // The untrusted third origin listens only when asked for, so that no run takes a port it was not given.
+  const thirdPort = process.env.STANDIN_THIRD_PORT ? port('STANDIN_THIRD_PORT', 0) : undefined;
   const dataDir = resolve(root, process.env.STANDIN_DATA || 'data');
   const distDir = join(root, 'dist');
   const hasApp = existsSync(join(distDir, 'index.html'));
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
     settings: standinSettings(loadBuildSettings(root)),
     port: appPort,
     outsidePort,
+    thirdPort,
     distDir: hasApp ? distDir : undefined,
     assetsDir: join(root, 'assets'),
   });
@@ -41,6 +44,7 @@ async function main(): Promise<void> {
     console.log('[stand-in] dist/index.html is missing: serving the API only (run `npm run build`)');
   console.log(`[stand-in] data: ${dataDir} (seed ${seedText})`);
   console.log(`[stand-in] outside origin: ${server.outsideOrigin}`);
+  if (server.thirdOrigin) console.log(`[stand-in] untrusted origin: ${server.thirdOrigin}`);
   console.log(`Velmoro专升本题库: open ${server.appOrigin}/`);
   const stop = () => {
     server.close().then(

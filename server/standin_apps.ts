@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { BusinessApi, ClientAbortedError } from './api/business_api';
 import type { StandinContext } from './core/standin_context';
 import { serviceCatalog } from './services/service_catalog';
-import { mountBridgeDemo } from './web/bridge_demo';
+import { mountBridgeDemo, mountUntrustedBridgePages } from './web/bridge_demo';
 import { mountOssStorage } from './web/oss_storage';
 import { mountRemoteFiles } from './web/remote_files';
 import { mountSandboxPages } from './web/sandbox_pages';
@@ -56,6 +56,14 @@ export function createOutsideOrigin(ctx: StandinContext, options: OriginOptions 
   mountBridgeDemo(app, ctx, options.assetsDir);
   mountStandinImages(app);
   mountWebPages(app, ctx);
+  app.notFound((c) => c.text('Not found', 404));
+  return app;
+}
+
+/** The third origin: a site the app does not trust, whose page tries the bridge. */
+export function createThirdOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
+  const app = base(ctx);
+  mountUntrustedBridgePages(app, ctx, options.assetsDir);
   app.notFound((c) => c.text('Not found', 404));
   return app;
 }

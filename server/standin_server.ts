@@ -6,7 +6,7 @@ import type { StandinContext } from './core/standin_context';
 import type { StandinSettings } from './config/standin_settings';
 import { openStandinDatabase } from './store/standin_database';
 import { seedDatabase, type SeedProfile } from './seed/seed_database';
-import { createAppOrigin, createOutsideOrigin, type OriginOptions } from './standin_apps';
+import { createAppOrigin, createOutsideOrigin, createThirdOrigin, type OriginOptions } from './standin_apps';
 
 export interface StandinServerOptions {
   /** The data folder of the SQLite file, or ":memory:". */
@@ -17,6 +17,8 @@ export interface StandinServerOptions {
   port: number;
   /** Port of the "outside" origin; 0 picks a free one. */
   outsidePort: number;
+  /** Port of a third origin, a site the app does not trust; none: no third origin. */
+  thirdPort?: number;
   /** The built app to serve on the app origin, if any. */
   distDir?: string;
   /** The repository's assets/ folder, for the bridge page script. */
@@ -30,6 +32,8 @@ export interface StandinServer {
   ctx: StandinContext;
   appOrigin: string;
   outsideOrigin: string;
+  /** The untrusted third origin, when one was asked for. */
+  thirdOrigin?: string;
   close(): Promise<void>;
 }
 
@@ -75,14 +79,25 @@ export async function startStandinServer(options: StandinServerOptions): Promise
       await shut(app);
       throw error;
     }
+    let third: Server | undefined;
+    if (options.thirdPort !== undefined) {
+      third = createAdaptorServer({ fetch: createThirdOrigin(ctx, options).fetch }) as Server;
+      try {
+        ctx.origins.third = `http://${HOST}:${await listen(third, options.thirdPort)}`;
+      } catch (error) {
+        await Promise.all([shut(app), shut(outside)]);
+        throw error;
+      }
+    }
     ctx.origins.app = `http://${HOST}:${appPort}`;
     ctx.origins.outside = `http://${HOST}:${outsidePort}`;
     return {
       ctx,
       appOrigin: ctx.origins.app,
       outsideOrigin: ctx.origins.outside,
+      thirdOrigin: ctx.origins.third,
       async close() {
-        await Promise.all([shut(app), shut(outside)]);
+        await Promise.all([shut(app), shut(outside), ...(third ? [shut(third)] : [])]);
         db.close();
       },
     };

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { loadBuildSettings } from '../../server/config/env_file';
@@ -21,6 +22,8 @@ export async function buildAndServe({
   settings = {},
   port = 0,
   outsidePort,
+  thirdPort,
+  buildEnv = {},
 }: {
   outDir: string;
   dataDir: string;
@@ -35,11 +38,15 @@ export async function buildAndServe({
    */
   port?: number;
   outsidePort?: number;
+  /** A third origin, of a site the bridge does not trust (none by default). */
+  thirdPort?: number;
+  /** Build settings (`VITE_…`) over those of `.env`. */
+  buildEnv?: Record<string, string>;
 }): Promise<StandinServer> {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'error'];
   await promisify(execFile)('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, VITE_DEBUG: debug ? '1' : '' },
+    env: { ...process.env, VITE_DEBUG: debug ? '1' : '', ...buildEnv },
   });
   return startStandinServer({
     dataDir,
@@ -47,8 +54,21 @@ export async function buildAndServe({
     settings: standinSettings(loadBuildSettings(ROOT), settings),
     port,
     outsidePort: outsidePort ?? (port === 0 ? 0 : port + 1),
+    thirdPort,
     distDir: outDir,
     assetsDir: join(ROOT, 'assets'),
     log: () => {},
+  });
+}
+
+/** A port that was free a moment ago, for an origin the build must know before the server starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
   });
 }

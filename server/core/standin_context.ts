@@ -7,8 +7,8 @@ export interface StandinContext {
   db: Db;
   clock: Clock;
   settings: StandinSettings;
-  /** The two origins, known once both ports listen. */
-  origins: { app: string; outside: string };
+  /** The origins, known once their ports listen; the third (an untrusted site) only when asked for. */
+  origins: { app: string; outside: string; third?: string };
   log(line: string): void;
   /** The last SMS code per phone, kept only in test mode for the read-back endpoint. */
   smsOutbox: Map<string, string>;

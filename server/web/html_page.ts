@@ -33,6 +33,8 @@ export interface PageOptions {
   script?: string;
   /** Extra script sources of the page (its own inline script always runs). */
   scriptSources?: string[];
+  /** Sources the page may frame (none by default). */
+  frameSources?: string[];
   /** Values for the page's script, written as data-* attributes of the body. */
   data?: Record<string, string>;
 }
@@ -41,7 +43,7 @@ export interface PageOptions {
 export function htmlPage(c: Context, title: string, body: string, options: PageOptions = {}): Response {
   const nonce = randomBytes(12).toString('base64');
   const scripts = options.script ? `'nonce-${nonce}' ${(options.scriptSources ?? []).join(' ')}` : "'none'";
-  const csp = `default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; script-src ${scripts}; connect-src 'self'; form-action 'self'; frame-ancestors *; base-uri 'none'`;
+  const csp = `default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; script-src ${scripts}; connect-src 'self';${options.frameSources ? ` frame-src ${options.frameSources.join(' ')};` : ''} form-action 'self'; frame-ancestors *; base-uri 'none'`;
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${esc(title)}</title><style>${STYLE}</style></head>

@@ -14,6 +14,7 @@ import { AppRouteHooks } from '../public/bizor/app_route_hooks';
 import { RefreshCacheControl } from '../public/bizor/refresh_control';
 import { GlobalRouterHelper } from '../router/global_router_helper';
 import { LoginPageRouterHelper } from '../router/login_page_router_helper';
+import { ProfilePageRouterHelper } from '../router/profile_page_router_helper';
 import { BizCacheManager } from '../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizEnv } from '../tamsel/base/bizenv/bizenv';
 import { BizHttpBridge } from '../tamsel/base/bizhttp/biz_http_bridge';
@@ -111,6 +112,8 @@ export class AppLaunch {
     AppRouteHooks.routeUrl = (context, url) => GlobalRouterHelper.routeUrl(context, url);
     AppRouteHooks.pageLoginShow = (context, options) =>
       LoginPageRouterHelper.pageLoginShow(IRouter.instance(), context, options);
+    AppRouteHooks.pageClose = (context) => GlobalRouterHelper.pageClose(context);
+    AppRouteHooks.pageProfileShow = (context) => ProfilePageRouterHelper.pageProfileShow(context);
     setRouteErrorReporter((error, { route, componentStack }) => {
       const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
       $appLog.e(`Route ${route ?? ''} failed: ${text}${componentStack ?? ''}`);

@@ -55,8 +55,18 @@ const rows: readonly RouteRow[] = [
     ),
   },
   { path: '/error/404', loader: notFound },
-  { path: '/webview', loader: notBuilt },
-  { path: '/js/webview', loader: notBuilt },
+  {
+    path: '/webview',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/zmwebview/zm_webview_page_router').then((m) => m.ZMWebViewPageRouter),
+    ),
+  },
+  {
+    path: '/js/webview',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/zmwebview/js_webview_page_router').then((m) => m.JSWebviewPageRouter),
+    ),
+  },
   {
     path: '/image/preview',
     loader: PageRouteLoader.lazy(() =>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isCallbackPath } from './callback_path';
 import { parseTrustedOrigins } from './trusted_origins';
 import { loadableUrl } from './web_url';
-import { MAX_MESSAGE_LENGTH, WIRE_SOURCE, readPageReport } from './web_view_protocol';
+import { ANY_WEB_ORIGIN, MAX_MESSAGE_LENGTH, WIRE_SOURCE, readPageReport } from './web_view_protocol';
 
 const TRUSTED = 'https://m.velmoro.cn';
 const frame = { name: 'frame' };
@@ -131,5 +131,24 @@ describe('parseTrustedOrigins', () => {
 
   it('stands for the outside origin when empty', () => {
     expect(parseTrustedOrigins('  ', () => 'http://127.0.0.1:8601')).toEqual(['http://127.0.0.1:8601']);
+  });
+});
+
+describe('readPageReport of a view that hears every web origin', () => {
+  it.each([
+    ['an https origin', 'https://evil.example.cn', true],
+    ['a loopback http origin with a port', 'http://127.0.0.1:8932', true],
+    ['the opaque origin of a sandboxed or data page', 'null', false],
+    ['a file origin', 'file://', false],
+    ['an origin with a path', 'https://m.velmoro.cn/x', false],
+  ])('%s: heard %s', (_, origin, heard) => {
+    const report = readPageReport({ source: frame, origin, data: call }, frame, ANY_WEB_ORIGIN);
+    expect(report !== undefined).toBe(heard);
+  });
+
+  it('still ignores another window at any origin', () => {
+    expect(
+      readPageReport({ source: { name: 'other' }, origin: TRUSTED, data: call }, frame, ANY_WEB_ORIGIN),
+    ).toBeUndefined();
   });
 });

@@ -7,8 +7,11 @@ import { isCallbackPath } from './callback_path';
 import { bridgeTrustedOrigins } from './trusted_origins';
 import { loadableUrl } from './web_url';
 import {
+  ANY_WEB_ORIGIN,
   WIRE_SOURCE,
+  isHeardOrigin,
   readPageReport,
+  type HeardOrigins,
   type ContainerCommand,
   type MessageLike,
   type PageReport,
@@ -41,6 +44,11 @@ export interface WebViewControllerOptions {
   /** Origins whose pages may speak to the app; the build setting by default. */
   trustedOrigins?: readonly string[];
   /**
+   * Pages of every http(s) origin may speak and be answered (at their own origin only); the
+   * listener of "message" decides what each origin may do.
+   */
+  anyOrigin?: boolean;
+  /**
    * Decides on a link the page script reports. Without a hook http(s) links load and the others
    * are refused; a non-web address never loads, whatever the hook answers.
    */
@@ -65,6 +73,7 @@ const PROGRESS_TICK_MS = 20;
 
 export class WebViewController {
   readonly trustedOrigins: readonly string[];
+  private readonly heard: HeardOrigins;
   onNavigationRequest: WebViewControllerOptions['onNavigationRequest'];
 
   private _frame: WebViewFrame | undefined;
@@ -86,6 +95,7 @@ export class WebViewController {
 
   constructor(options: WebViewControllerOptions = {}) {
     this.trustedOrigins = [...(options.trustedOrigins ?? bridgeTrustedOrigins())];
+    this.heard = options.anyOrigin ? ANY_WEB_ORIGIN : this.trustedOrigins;
     this.onNavigationRequest = options.onNavigationRequest;
   }
 
@@ -137,10 +147,10 @@ export class WebViewController {
 
   /**
    * Sends a bridge reply to the page's callback, to origin only (the origin of the call); false
-   * when the callback is not a dotted path or the origin is not trusted.
+   * when the callback is not a dotted path or the origin is not one this view hears.
    */
   reply(callback: string, response: unknown, origin: string): boolean {
-    if (!isCallbackPath(callback) || !this.trustedOrigins.includes(origin)) return false;
+    if (!isCallbackPath(callback) || !isHeardOrigin(origin, this.heard)) return false;
     return this.post({ kind: 'reply', callback, response }, origin);
   }
 
@@ -219,7 +229,7 @@ export class WebViewController {
 
   /** One message that reached the host window; only its own frame's, from a trusted origin, counts. */
   handleMessage(event: MessageLike): void {
-    const report = readPageReport(event, this.element?.contentWindow, this.trustedOrigins);
+    const report = readPageReport(event, this.element?.contentWindow, this.heard);
     if (report) this.handleReport(report, event.origin);
   }
 

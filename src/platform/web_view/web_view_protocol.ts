@@ -58,17 +58,29 @@ function decodeReport(data: unknown): PageReport | undefined {
   }
 }
 
+/** Every web origin may speak (the bridged page, whose bridge decides per call what a page may do). */
+export const ANY_WEB_ORIGIN = 'any-web-origin';
+
+/** The origins a view hears: a list to match exactly, or every http(s) origin. */
+export type HeardOrigins = readonly string[] | typeof ANY_WEB_ORIGIN;
+
+/** Whether origin is one that heard names; an opaque origin ("null") never is. */
+export function isHeardOrigin(origin: string, heard: HeardOrigins): boolean {
+  if (heard !== ANY_WEB_ORIGIN) return heard.includes(origin);
+  return /^https?:\/\/[^/\s]+$/i.test(origin);
+}
+
 /**
  * The report carried by event when it comes from frame itself (not a window inside it or beside
- * it) and its origin is exactly one of trusted; anything else is none, and is never inspected
+ * it) and its origin is one that heard names; anything else is none, and is never inspected
  * further or logged.
  */
 export function readPageReport(
   event: MessageLike,
   frame: unknown,
-  trusted: readonly string[],
+  heard: HeardOrigins,
 ): PageReport | undefined {
   if (frame === null || frame === undefined || event.source !== frame) return undefined;
-  if (!trusted.includes(event.origin)) return undefined;
+  if (!isHeardOrigin(event.origin, heard)) return undefined;
   return decodeReport(event.data);
 }

@@ -1,0 +1,67 @@
+import { AppRouteHooks } from '../../bizor/app_route_hooks';
+import { hasKey, optionalText, readParams, requiredText } from '../bridge_params';
+import { JsBridge, type JsBridgeCall } from '../js_bridge';
+import { methodError, paramError, success } from '../js_bridge_model';
+
+/** The page that hosts the web view: its history, closing, title and right menu. */
+export class BridgeWebview extends JsBridge {
+  override methods(call: JsBridgeCall, method: string, params: string): Promise<void> {
+    switch (method) {
+      case 'back':
+        return this.back(call);
+      case 'close':
+        return this.close(call);
+      case 'refresh':
+        return this.refresh(call);
+      case 'setTitle':
+        return this.setTitle(params, call);
+      case 'setRightMenu':
+        return this.setRightMenu(params, call);
+      case 'hideOptionMenu':
+        return this.hideOptionMenu(call);
+      case 'JSAPIReady':
+        return Promise.resolve();
+      default:
+        return this.callJS(call, methodError());
+    }
+  }
+
+  /** One step back in the page's own history, else the page closes. */
+  async back(call: JsBridgeCall): Promise<void> {
+    if (await this.webCanBack(call)) void this.webGoBack(call);
+    else AppRouteHooks.pageClose?.(this.getContext(call));
+    return this.callJS(call, success());
+  }
+
+  async close(call: JsBridgeCall): Promise<void> {
+    AppRouteHooks.pageClose?.(this.getContext(call));
+    return this.callJS(call, success());
+  }
+
+  async refresh(call: JsBridgeCall): Promise<void> {
+    void this.webReload(call);
+    return this.callJS(call, success());
+  }
+
+  async setTitle(params: string, call: JsBridgeCall): Promise<void> {
+    const map = readParams(params);
+    if (!hasKey(map, 'title')) return this.callJS(call, paramError());
+    call.navigationCallback?.setTitle(requiredText(map, 'title'));
+    return this.callJS(call, success());
+  }
+
+  async setRightMenu(params: string, call: JsBridgeCall): Promise<void> {
+    const map = readParams(params);
+    if (!hasKey(map, 'onclick')) return this.callJS(call, paramError());
+    const icon = optionalText(map, 'icon');
+    const text = optionalText(map, 'text');
+    const onclick = optionalText(map, 'onclick');
+    call.navigationCallback?.setRightMenu(icon, text, onclick);
+    return this.callJS(call, success());
+  }
+
+  async hideOptionMenu(call: JsBridgeCall): Promise<void> {
+    call.navigationCallback?.setRightMenu(null, null, null);
+    return this.callJS(call, success());
+  }
+}

@@ -1,0 +1,129 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { IRouter } from '../../../kivo/adapter/router/i_router';
+import { RouteParams } from '../../../kivo/adapter/router/route_params';
+import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
+import { Navigator } from '../../../platform/navigator/navigator';
+import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
+import { NavigatorView } from '../../../platform/navigator/navigator_view';
+import { Route } from '../../../platform/navigator/route';
+import { WIRE_SOURCE } from '../../../platform/web_view/web_view_protocol';
+import { WindowMetrics } from '../../../platform/window_metrics';
+import { JSWebviewPageRouter } from './js_webview_page_router';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The system web view's path (a browser that is not Android): the page speaks through the frame.
+const PATH = '/js/webview';
+const ORIGIN = 'http://127.0.0.1:9';
+let host: HTMLElement;
+let root: Root;
+let nav: Navigator;
+
+beforeEach(() => {
+  UISpecs.init();
+  NavigatorSettings.pageTransitionMs = 0;
+  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
+  nav = new Navigator({
+    onGenerateRoute: (settings) =>
+      settings.name === PATH
+        ? new Route((context) => JSWebviewPageRouter.builder(context, settings), { settings })
+        : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
+  });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() =>
+    root.render(
+      <NavigatorView navigator={nav} navigatorKey={IRouter.instance().navigatorKey} initialRoute="/a" />,
+    ),
+  );
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  WindowMetrics.override(undefined);
+});
+
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 20))));
+
+async function open() {
+  const params = new RouteParams();
+  params.putString('url', `${ORIGIN}/page`);
+  act(() => void nav.pushNamed(PATH, params));
+  await settle();
+  const frame = host.querySelector('iframe')!;
+  // Frames load nothing here: the frame's window is a stand-in that records what the app posts.
+  const posted: Record<string, unknown>[] = [];
+  const target = { postMessage: (data: Record<string, unknown>) => void posted.push(data) };
+  Object.defineProperty(frame, 'contentWindow', { value: target });
+  const say = async (kind: string, fields: Record<string, unknown> = {}) => {
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        source: target as never,
+        origin: ORIGIN,
+        data: { source: WIRE_SOURCE, kind, ...fields },
+      }),
+    );
+    await settle();
+  };
+  const call = (method: string, params: unknown) =>
+    say('appJS', {
+      message: JSON.stringify({ module: 'webview', method, params: JSON.stringify(params), callback: 'cb' }),
+    });
+  const loaded = async () => {
+    act(() => void frame.dispatchEvent(new Event('load')));
+    await settle();
+  };
+  const title = () => host.querySelector('[data-webview-title]')!.textContent;
+  return { posted, say, call, loaded, title };
+}
+
+describe('the bridged web page in the system web view', () => {
+  it('shows no title until the document reports one, then the right menu the page sets', async () => {
+    const page = await open();
+    expect(page.title()).toBe('');
+    expect(host.querySelector('[role="progressbar"]')).not.toBeNull();
+    await page.say('hello');
+    await page.say('state', { url: `${ORIGIN}/page`, title: '文档"标题"' });
+    await page.loaded();
+    expect(page.title()).toBe('文档标题');
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
+
+    await page.call('setRightMenu', { icon: `${ORIGIN}/i.png`, text: '分享', onclick: 'share' });
+    const menu = host.querySelector<HTMLButtonElement>('[data-webview-menu]')!;
+    expect([menu.dataset.webviewMenu, menu.textContent]).toEqual(['text', '分享']);
+    act(() => menu.click());
+    expect(page.posted).toContainEqual({ source: WIRE_SOURCE, kind: 'menu', onclick: 'share' });
+
+    await page.call('setRightMenu', { icon: `${ORIGIN}/i.png`, onclick: 'share' });
+    expect(host.querySelector<HTMLElement>('[data-webview-menu]')!.dataset.webviewMenu).toBe('icon');
+    expect(host.querySelector('[data-webview-menu] img')?.getAttribute('src')).toBe(`${ORIGIN}/i.png`);
+    await page.call('setRightMenu', { icon: 'javascript:alert(1)', onclick: 'share' });
+    expect(host.querySelector('[data-webview-menu="icon"]')).not.toBeNull();
+    expect(host.querySelector('[data-webview-menu] img')).toBeNull();
+    await page.call('setRightMenu', { onclick: 'share' });
+    expect(host.querySelector('[data-webview-menu]')).toBeNull();
+    expect(
+      page.posted.filter((p) => p.kind === 'reply').map((p) => (p.response as { code: number }).code),
+    ).toEqual([0, 0, 0, 0]);
+  });
+
+  it('tells the page when another page covers it and when it is shown again', async () => {
+    const page = await open();
+    await page.say('hello');
+    await page.loaded();
+    page.posted.length = 0;
+    act(() => void nav.pushNamed(PATH, new RouteParams()));
+    await settle();
+    act(() => void nav.pop());
+    await settle();
+    expect(page.posted.filter((p) => p.kind === 'trigger').map((p) => p.name)).toEqual([
+      'onpagehide',
+      'onpageshow',
+    ]);
+  });
+});
