@@ -49,7 +49,10 @@ export const settings = {
   /** Mobile web host of every other environment; "" is this page's own origin. */
   mobileWebHostDevelop: text('VITE_MOBILE_WEB_HOST_DEVELOP', ''),
   /** The maker's rights notice at the foot of the about page: two lines. */
-  rightsNotice: text('VITE_RIGHTS_NOTICE', 'Dravnel 版权所有\nCopyright © 2019-2026 Dravnel. All Rights Reserved.'),
+  rightsNotice: text(
+    'VITE_RIGHTS_NOTICE',
+    'Dravnel 版权所有\nCopyright © 2019-2026 Dravnel. All Rights Reserved.',
+  ),
   /** Store identifiers of the app's store page: the Android application id and the iOS App Store id. */
   androidAppId: text('VITE_ANDROID_APP_ID', 'com.dravnel.quorvex'),
   iosAppStoreId: text('VITE_IOS_APP_STORE_ID', '6450000000'),

@@ -22,7 +22,10 @@ export function umengKeys(): { appKey: string; messageSecret: string } {
   const platform = $platform();
   const production = BizEnv.getCurrentEnv() === EnvType.Env_Publish;
   if (platform === PlatformType.Platform_Android) {
-    return { appKey: production ? settings.umengAndroidKey : settings.umengAndroidKeyTest, messageSecret: '' };
+    return {
+      appKey: production ? settings.umengAndroidKey : settings.umengAndroidKeyTest,
+      messageSecret: '',
+    };
   }
   if (platform === PlatformType.Platform_IOS) {
     return { appKey: production ? settings.umengIosKey : settings.umengIosKeyTest, messageSecret: '' };
