@@ -17,11 +17,18 @@ export function appPage(server: () => StandinServer) {
     );
   }
 
-  /** Opens the app and waits until the launch page has given way to the root route. */
+  /**
+   * Opens the app and waits until the launch page has given way to the root route, agreeing to the
+   * service agreement when a first launch on Android asks for it.
+   */
   async function openApp(page: Page, reload = false) {
     if (reload) await page.reload();
     else await page.goto(server().appOrigin);
-    await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+    const home = page.locator('[data-route="/home/root"]');
+    const agree = page.locator('[data-protocol-dialog]').getByRole('button', { name: '同意' });
+    await expect(home.or(agree)).toBeVisible({ timeout: 10_000 });
+    if (await agree.isVisible()) await agree.click();
+    await expect(home).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
   }
 

@@ -1,6 +1,6 @@
 import { IRouter } from '../kivo/adapter/router/i_router';
 import { PageRouteLoader } from '../kivo/adapter/router/page_route_loader';
-import { LaunchStandInPage } from '../app/launch_stand_in_page';
+import { ProtocolPopupPageRouter } from '../ui/pages/setting/protocol_popup_page_router';
 
 export interface RouteRow {
   readonly path: string;
@@ -14,7 +14,7 @@ const notFound = PageRouteLoader.lazy(() =>
 // A page that is not in the application yet answers with the not-found page, through the same loader.
 const notBuilt = notFound;
 // The first route is in the first download, so that nothing waits before it is shown.
-const launch = PageRouteLoader.eager(() => ({ path: '/protocol/popup', builder: LaunchStandInPage.builder }));
+const launch = PageRouteLoader.eager(() => ProtocolPopupPageRouter);
 
 const rows: readonly RouteRow[] = [
   { path: '/debug/index', loader: notBuilt },
@@ -26,7 +26,12 @@ const rows: readonly RouteRow[] = [
   { path: '/webview', loader: notBuilt },
   { path: '/js/webview', loader: notBuilt },
   { path: '/image/preview', loader: notBuilt },
-  { path: '/home/root', loader: notBuilt },
+  {
+    path: '/home/root',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/root/root_page_router').then((m) => m.RootPageRouter),
+    ),
+  },
   { path: '/login', loader: notBuilt },
   { path: '/bind/phone', loader: notBuilt },
   { path: '/fill/school', loader: notBuilt },
@@ -37,7 +42,6 @@ const rows: readonly RouteRow[] = [
   { path: '/setting', loader: notBuilt },
   { path: '/about', loader: notBuilt },
   { path: '/feedback/show', loader: notBuilt },
-  // Until the launch page is built, a stand-in runs its last step.
   { path: '/protocol/popup', loader: launch },
   { path: '/pay', loader: notBuilt },
   { path: '/select/province', loader: notBuilt },
