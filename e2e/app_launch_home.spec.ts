@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
+import { appPage, declineUpdates } from './support/app_page';
 import { buildAndServe } from './support/built_app';
 
 // Opening the app from a fresh browser: splash, the agreement on Android, then the root page with
@@ -33,11 +33,6 @@ test.afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Offers no update, so that the update check's alert does not cover the tabs. */
-async function noUpdate(page: Page) {
-  await page.route('**/update/config*.json', (route) => route.fulfill({ json: { data: {} } }));
-}
-
 const launch = (page: Page) => page.locator('[data-route="/protocol/popup"]');
 const home = (page: Page) => page.locator('[data-route="/home/root"]');
 const dialog = (page: Page) => page.locator('[data-protocol-dialog]');
@@ -63,7 +58,7 @@ async function signInOnServer(telephone: string) {
 test('on Android the splash gives way to the agreement, "同意" opens the root page, and a reload asks no more', async ({
   page,
 }) => {
-  await noUpdate(page);
+  await declineUpdates(page);
   const started = Date.now();
   await page.goto(server!.appOrigin);
   await expect(launch(page).locator('img')).toBeVisible();
@@ -95,7 +90,7 @@ test('an iPhone is never asked for the agreement', async ({ browser }) => {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await noUpdate(page);
+  await declineUpdates(page);
   let asked = false;
   await page.exposeFunction('agreementShown', () => (asked = true));
   await page.addInitScript(() => {
@@ -114,7 +109,7 @@ test('an iPhone is never asked for the agreement', async ({ browser }) => {
 test('"暂不使用" leaves the app without keeping an answer, so the next start asks again', async ({
   page,
 }) => {
-  await noUpdate(page);
+  await declineUpdates(page);
   await page.goto(server!.appOrigin);
   await dialog(page).getByRole('button', { name: '暂不使用' }).click({ timeout: 6_000 });
   await expect.poll(() => page.url()).toBe('about:blank');
@@ -126,7 +121,7 @@ test('"暂不使用" leaves the app without keeping an answer, so the next start
 });
 
 test('back on the home tab warns once, and a second back within 2 s leaves the app', async ({ page }) => {
-  await noUpdate(page);
+  await declineUpdates(page);
   await openApp(page);
   await page.goBack();
   await expect(page.getByText('再按一次退出程序')).toBeVisible();
@@ -136,7 +131,7 @@ test('back on the home tab warns once, and a second back within 2 s leaves the a
 });
 
 test('the tabs switch, keep their state and come back to the home tab on back', async ({ page }) => {
-  await noUpdate(page);
+  await declineUpdates(page);
   await openApp(page);
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
 
@@ -175,7 +170,7 @@ test('the tabs switch, keep their state and come back to the home tab on back', 
 test('the home tab shows the banner turning, the functions and five papers a subject; a paper opens', async ({
   page,
 }) => {
-  await noUpdate(page);
+  await declineUpdates(page);
   await openApp(page);
   const inner = home(page).locator('[data-inner-home]');
   const banner = inner.locator('[data-page-banner]');
@@ -195,14 +190,15 @@ test('the home tab shows the banner turning, the functions and five papers a sub
   await rows.first().click();
   const paper = page.locator('[data-route="/paper/detail"]');
   await expect(paper).toBeVisible();
-  expect(await routeNames(page)).toEqual(['/home/root', '/paper/detail']);
+  // The paper page may put its first-visit guide over itself.
+  expect((await routeNames(page)).filter((name) => name !== '')).toEqual(['/home/root', '/paper/detail']);
   expect(title.length).toBeGreaterThan(0);
 });
 
 test('signed out, the zen start asks to sign in first and "去登录" opens the login page', async ({
   page,
 }) => {
-  await noUpdate(page);
+  await declineUpdates(page);
   await openApp(page);
   await tab(page, '禅模式').click();
   const zen = home(page).locator('[data-inner-zen-mode]');
@@ -215,7 +211,7 @@ test('signed out, the zen start asks to sign in first and "去登录" opens the 
 });
 
 test('signed in, the zen start opens the zen practice of the chosen subject', async ({ page }) => {
-  await noUpdate(page);
+  await declineUpdates(page);
   await seedSignedInUser(page, await signInOnServer('13900139321'));
   await tab(page, '禅模式').click();
   const zen = home(page).locator('[data-inner-zen-mode]');

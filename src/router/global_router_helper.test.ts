@@ -73,7 +73,8 @@ describe('registerPages', () => {
       const loaded = await loader.preload();
       expect([path, '/error/404']).toContain(loaded.path);
     }
-  });
+    // It imports every page module of the application.
+  }, 20_000);
 });
 
 describe('generate', () => {
