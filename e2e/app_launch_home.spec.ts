@@ -2,16 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { loadBuildSettings } from '../server/config/env_file';
 import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
 import { appPage, declineUpdates } from './support/app_page';
-import { buildAndServe } from './support/built_app';
+import { buildAndServe, ROOT } from './support/built_app';
 
 // Opening the app from a fresh browser: splash, the agreement on Android, then the root page with
 // its home and zen-mode tabs, in the built debug application against the stand-in.
 const work = mkdtempSync(join(tmpdir(), 'velmoro-shell-'));
 let server: StandinServer | undefined;
-const { openApp, routeNames, seedSignedInUser } = appPage(() => server!);
+const { openApp, routeNames, routeUrl, seedSignedInUser } = appPage(() => server!);
+const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
 
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -165,6 +167,13 @@ test('the tabs switch, keep their state and come back to the home tab on back', 
 
   await tab(page, '禅模式').click();
   await expect(chip).toHaveText(third);
+
+  // An app link to the root page asks, through the tab-change event, for the tab it names.
+  await tab(page, '首页').click();
+  await routeUrl(page, `norbik://${APP_LINK_HOST}/home/root?index=1`);
+  await expect(tab(page, '禅模式')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip).toHaveText(third);
+  expect(await routeNames(page)).toEqual(['/home/root']);
 });
 
 test('the home tab shows the banner turning, the functions and five papers a subject; a paper opens', async ({
