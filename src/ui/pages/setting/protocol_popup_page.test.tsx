@@ -75,7 +75,10 @@ describe('the launch page', () => {
     expect(hoisted.init).not.toHaveBeenCalled();
     expect(hoisted.goHomePush2).not.toHaveBeenCalled();
     const onAgree = hoisted.showProtocolDialog.mock.calls[0]![1] as () => void;
-    act(() => onAgree());
+    act(() => {
+      onAgree();
+      onAgree();
+    });
     await wait(0);
     expect(hoisted.init).toHaveBeenCalledTimes(1);
     expect(hoisted.goHomePush2).toHaveBeenCalledTimes(1);

@@ -28,6 +28,7 @@ export class ProtocolPopupPage extends UIBasePage {
 export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
   private splash: HTMLImageElement | null = null;
   private splashTimer: TimerHandle | undefined;
+  private started = false;
   private readonly keepSplash = (image: HTMLImageElement | null): void => {
     this.splash = image;
   };
@@ -59,7 +60,9 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
 
   /** Starts the business tools without waiting for them, then the root page replaces the stack. */
   initAppAndGoHome(): void {
-    if (!this.mounted) return;
+    // Once: a second tap on "同意" before the dialog has gone must not start them again.
+    if (!this.mounted || this.started) return;
+    this.started = true;
     import('../../../public/biztools/biz_tools')
       .then(({ bizTools }) => bizTools.init())
       .catch((error: unknown) => $appLog.e(`BizTools.init: ${String(error)}`));
