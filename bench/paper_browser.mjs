@@ -208,6 +208,9 @@ const waitPosition = (page, n) =>
 export async function measurePaper({ browser, origin, root, session, device, cpuSlowdown, runs, median }) {
   const context = await browser.newContext(device);
   const page = await context.newPage();
+  // The paper is measured, not the first launch: consent given before, and no update offered.
+  await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
+  await page.route('**/update/config*.json', (route) => route.fulfill({ json: { data: {} } }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   const link = `norbik://${session.appLinkHost(root)}/paper/detail?itemid=${session.paperId}&subname=${encodeURIComponent('高等数学')}`;

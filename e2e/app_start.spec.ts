@@ -61,16 +61,29 @@ const routesLoading = (page: Page) =>
   page.evaluate(() => (window as unknown as { routesLoading: string[] }).routesLoading);
 
 const NOT_FOUND_CHUNK = /^\/assets\/no_found_page_router-[\w-]+\.js$/;
+const ROOT_CHUNK = /^\/assets\/root_page_router-[\w-]+\.js$/;
+// The launch shows the splash for 2 s before the root page comes.
+const LAUNCH_TIMEOUT = { timeout: 8_000 };
 
-/** The fetches of the not-found page's chunk, with their start times (the clock of `performance.now`). */
-function notFoundChunkFetches(page: Page) {
+/** The fetches of a page's chunk, with their start times (the clock of `performance.now`). */
+function chunkFetches(page: Page, chunk: RegExp) {
   return page
     .evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
     )
-    .then((entries) => entries.filter((entry) => NOT_FOUND_CHUNK.test(entry.path)));
+    .then((entries) => entries.filter((entry) => chunk.test(entry.path)));
+}
+
+/** An earlier start agreed to the service agreement, so the launch goes on without asking. */
+function agreedBefore(page: Page) {
+  return page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
+}
+
+/** No update is offered, so that no alert comes over the routes. */
+function noUpdate(page: Page) {
+  return page.route('**/update/config*.json', (route) => route.fulfill({ json: { data: {} } }));
 }
 
 /** The values of one store of the app's database. */
@@ -112,15 +125,18 @@ test('the release build starts on the launch page, starts the business tools and
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('velmoro.pref.inner_home', JSON.stringify('{"banner":[]}'));
   });
+  await agreedBefore(page);
   await watchRoutes(page);
   // An address of another page: the first route is the launch page all the same.
   await page.goto(`${origin}/paper/list?subid=1`);
 
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
-  await expect(page.getByText('抱歉，访问的页面找不到了！')).toBeVisible();
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_TIMEOUT);
+  await expect(page.locator('[data-root-tab-bar]')).toBeVisible();
   const seen = await routesSeen(page);
-  expect(seen.map((s) => s.name)).toEqual(['/protocol/popup', '/home/root']);
+  // After its first layout the root page checks for updates, and the demo data offers one.
+  await expect(page.locator('[data-route=""]').getByText('发现新版本')).toBeVisible();
+  expect(seen.map((s) => s.name).filter((name) => name !== '')).toEqual(['/protocol/popup', '/home/root']);
   expect(await page.title()).toBe('Velmoro专升本题库');
 
   // The business tools started from the launch page: their requests went out after it appeared.
@@ -151,24 +167,25 @@ test("the release build fetches the root route's page as its own chunk during th
   page,
 }) => {
   const origin = servers.release!.appOrigin;
+  await agreedBefore(page);
+  await noUpdate(page);
   await watchRoutes(page);
   await page.goto(origin);
   const home = page.locator('[data-route="/home/root"]');
-  await expect(home.getByText('抱歉，访问的页面找不到了！')).toBeVisible();
+  await expect(home.locator('[data-root-tab-bar]')).toBeVisible(LAUNCH_TIMEOUT);
 
   // Not in the first download: the entry script lacks the page, its own chunk has it.
   const entry = await page.locator('script[type="module"]').getAttribute('src');
   expect(await (await page.request.get(new URL(entry!, origin).href)).text()).not.toContain(
-    '抱歉，访问的页面找不到了！',
+    '再按一次退出程序',
   );
-  const fetches = await notFoundChunkFetches(page);
+  const fetches = await chunkFetches(page, ROOT_CHUNK);
   expect(fetches).toHaveLength(1);
   expect(await (await page.request.get(new URL(fetches[0]!.path, origin).href)).text()).toContain(
-    '抱歉，访问的页面找不到了！',
+    '再按一次退出程序',
   );
 
-  // Fetched while the launch page showed the splash (the root route shows the not-found page until
-  // its page is built), so neither route waited for a module.
+  // Fetched while the launch page showed the splash, so neither route waited for a module.
   const seen = await routesSeen(page);
   expect(seen.map((s) => s.name)).toEqual(['/protocol/popup', '/home/root']);
   expect(fetches[0]!.at).toBeGreaterThanOrEqual(seen[0]!.at);
@@ -179,9 +196,11 @@ test("the release build fetches the root route's page as its own chunk during th
 test('in a debug build, a link to an unknown route shows the not-found page, and the back button returns', async ({
   page,
 }) => {
+  await agreedBefore(page);
+  await noUpdate(page);
   await watchRoutes(page);
   await page.goto(servers.debug!.appOrigin);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_TIMEOUT);
   await expect(page.locator('[data-route]')).toHaveCount(1);
 
   await page.evaluate(() =>
@@ -199,9 +218,8 @@ test('in a debug build, a link to an unknown route shows the not-found page, and
   const notFound = page.locator('[data-route="/no/such/page"]');
   await expect(notFound.getByText('抱歉，访问的页面找不到了！')).toBeVisible();
   await expect(page.locator('[data-route="/home/root"]')).toBeHidden();
-  // The module the root route loaded serves the link's route at once: no second fetch, no empty frame.
-  expect(await notFoundChunkFetches(page)).toHaveLength(1);
-  expect(await routesLoading(page)).not.toContain('/no/such/page');
+  // The not-found page's module is fetched when first needed, once.
+  expect(await chunkFetches(page, NOT_FOUND_CHUNK)).toHaveLength(1);
 
   // The page as drawn: bar 44 high with its centred title, the picture and the button in design units.
   const px = (x: number) => (x * 412) / 750;

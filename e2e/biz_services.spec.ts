@@ -34,9 +34,16 @@ function standin(): { app: string; outside: string } {
 const servicePathEnd = (key: string) => appServiceTable.service[key]!.url;
 
 async function open(page: Page): Promise<void> {
+  // The dev server serves every module as a request of its own: room for them and the API's.
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(5_000));
   await page.goto('/e2e/harness/index.html?harness=biz_services');
-  // Start-up went through the launch page to the root route.
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  // Start-up went through the launch page (its splash, and the agreement of a first launch on Android)
+  // to the root route.
+  const home = page.locator('[data-route="/home/root"]');
+  const agree = page.locator('[data-protocol-dialog]').getByRole('button', { name: '同意' });
+  await expect(home.or(agree)).toBeVisible({ timeout: 10_000 });
+  if (await agree.isVisible()) await agree.click();
+  await expect(home).toBeVisible();
   await page.evaluate(() => harness.whenStarted());
 }
 

@@ -80,6 +80,8 @@ test('the splash is painted before the application runs, and the launch page tak
   const logged: string[] = [];
   page.on('console', (message) => logged.push(`${message.type()}: ${message.text()}`));
   await sampleFrames(page);
+  // An earlier start agreed to the service agreement: nothing comes between the splash and the root page.
+  await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
   await page.goto(origin, { waitUntil: 'commit' });
 
   const splash = page.locator('#launch-splash img');
@@ -94,7 +96,7 @@ test('the splash is painted before the application runs, and the launch page tak
 
   releaseScript();
   await expect(page.locator('#launch-splash')).toHaveCount(0);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible({ timeout: 8_000 });
 
   const frames = await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
   const splashFrames = frames.filter((f) => f.splash);
@@ -141,8 +143,9 @@ test('the launch fetches neither the date picker nor any other library that wait
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.slice(1));
   });
+  await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
   await page.goto(server!.appOrigin);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible({ timeout: 8_000 });
   expect(scripts.length).toBeGreaterThan(0);
   for (const file of onDemand) expect(scripts).not.toContain(file);
 });

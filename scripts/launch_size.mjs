@@ -8,8 +8,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KIB = Number(process.env.LAUNCH_BUDGET_KIB ?? 120);
-// The module of the page at the launch route, whichever file draws it.
-const LAUNCH_PAGE = /(^|\/)(launch_stand_in_page|protocol_popup_page)\.tsx$/;
+// The module of the page at the launch route.
+const LAUNCH_PAGE = /(^|\/)protocol_popup_page\.tsx$/;
 
 const dist = resolve(process.argv[2] ?? 'dist');
 const manifestPath = join(dist, '.vite', 'manifest.json');

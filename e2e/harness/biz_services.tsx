@@ -65,6 +65,9 @@ async function start(): Promise<void> {
   installDorrinWeb();
   installKitPopups();
   await AppLaunch.launchBefore();
+  // The root route shows an empty page here: the root page's own requests and pop-ups would mix
+  // with the ones the scenarios make and count.
+  IRouter.instance().register('/home/root', () => <div data-quiet-root="" />);
   await APIService.config();
   createRoot(document.getElementById('root')!).render(<QuorvexApp />);
   void AppLaunch.launchAfter();

@@ -7,6 +7,15 @@ export interface SignedInUser {
   telephone: string;
 }
 
+const declining = new WeakSet<Page>();
+
+/** The update record offers nothing to page, so that the update check's alert covers no scenario. */
+export async function declineUpdates(page: Page) {
+  if (declining.has(page)) return;
+  declining.add(page);
+  await page.route('**/update/config*.json', (route) => route.fulfill({ json: { data: {} } }));
+}
+
 /** Steps of a scenario in the built app that server serves (read when a step runs). */
 export function appPage(server: () => StandinServer) {
   /** Opens a link as a server link would (the debug build's console hook). */
@@ -17,11 +26,19 @@ export function appPage(server: () => StandinServer) {
     );
   }
 
-  /** Opens the app and waits until the launch page has given way to the root route. */
+  /**
+   * Opens the app and waits until the launch page has given way to the root route, agreeing to the
+   * service agreement when a first launch on Android asks for it. No update is offered.
+   */
   async function openApp(page: Page, reload = false) {
+    await declineUpdates(page);
     if (reload) await page.reload();
     else await page.goto(server().appOrigin);
-    await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+    const home = page.locator('[data-route="/home/root"]');
+    const agree = page.locator('[data-protocol-dialog]').getByRole('button', { name: '同意' });
+    await expect(home.or(agree)).toBeVisible({ timeout: 10_000 });
+    if (await agree.isVisible()) await agree.click();
+    await expect(home).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
   }
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IRouter } from '../kivo/adapter/router/i_router';
 import { UISpecs } from '../kivo/uikit/uispecs/ui_specs';
 import { NavigatorSettings } from '../platform/navigator/navigator_settings';
+import { BizCacheManager } from '../tamsel/base/bizcachemanager/bizcachemanager';
 import { GlobalRouterHelper } from '../router/global_router_helper';
 import { APP_TITLE, QuorvexApp } from './quorvex_app';
 
@@ -12,6 +13,11 @@ import { APP_TITLE, QuorvexApp } from './quorvex_app';
 
 const init = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('../public/biztools/biz_tools', () => ({ bizTools: { init } }));
+// The root page is tested beside it; here the not-found page stands in for it at its route.
+vi.mock('../ui/pages/root/root_page_router', async () => {
+  const { NoFoundPageRouter } = await import('../ui/pages/error/no_found_page_router');
+  return { RootPageRouter: { path: '/home/root', builder: NoFoundPageRouter.builder } };
+});
 
 const router = IRouter.instance();
 let root: Root;
@@ -25,6 +31,7 @@ const topRoute = () => [...host.querySelectorAll<HTMLElement>('[data-route]')].a
 beforeAll(async () => {
   NavigatorSettings.pageTransitionMs = 0;
   UISpecs.init();
+  await BizCacheManager.instance().init();
   UISpecs.configImages('/assets/back.png');
   GlobalRouterHelper.registerPages();
   // As the launch page does during the splash: the root route's page module is in before it opens.
@@ -46,12 +53,14 @@ describe('QuorvexApp', () => {
     expect(document.title).toBe(APP_TITLE);
     expect(routeNames()).toEqual(['/protocol/popup']);
     expect(router.navigatorKey.currentState?.routes.map((r) => r.name)).toEqual(['/protocol/popup']);
-    await wait(50);
+    // The splash stays 2 s; outside Android no agreement is asked for.
+    await wait(1900);
+    expect(init).not.toHaveBeenCalled();
+    await wait(200);
     expect(init).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['/protocol/popup']);
     await wait(300);
     expect(routeNames()).toEqual(['/home/root']);
-    // The root page is not built yet: its route shows the not-found page.
     expect(topRoute().textContent).toContain('抱歉，访问的页面找不到了！');
   });
 

@@ -39,9 +39,9 @@ describe('preload', () => {
   const loaderOf = (path: string) => routeTable().find((row) => row.path === path)!.loader;
 
   it('loads the page module of a route without showing it; routes without a page share the not-found one', async () => {
-    await GlobalRouterHelper.preload('/home/root');
-    expect(loaderOf('/home/root').loaded?.path).toBe('/error/404');
-    expect(loaderOf('/error/404').loaded).toBe(loaderOf('/home/root').loaded);
+    await GlobalRouterHelper.preload('/paper/wrong');
+    expect(loaderOf('/paper/wrong').loaded?.path).toBe('/error/404');
+    expect(loaderOf('/error/404').loaded).toBe(loaderOf('/paper/wrong').loaded);
   });
 
   it('never fails: a path outside the table does nothing and a failed load is logged as an error', async () => {

@@ -1,8 +1,8 @@
 import { IRouter } from '../kivo/adapter/router/i_router';
 import { PageRouteLoader } from '../kivo/adapter/router/page_route_loader';
-import { LaunchStandInPage } from '../app/launch_stand_in_page';
 import { $publishMode } from '../kivo/base/value_commands';
 import type { PageRoute } from '../kivo/adapter/router/page_route';
+import { ProtocolPopupPageRouter } from '../ui/pages/setting/protocol_popup_page_router';
 
 export interface RouteRow {
   readonly path: string;
@@ -21,7 +21,7 @@ const notFoundRoute = () => import('../ui/pages/error/no_found_page_router').the
 const debugOnly = (load: () => Promise<PageRoute>) =>
   PageRouteLoader.lazy(() => ($publishMode() ? notFoundRoute() : load()));
 // The first route is in the first download, so that nothing waits before it is shown.
-const launch = PageRouteLoader.eager(() => ({ path: '/protocol/popup', builder: LaunchStandInPage.builder }));
+const launch = PageRouteLoader.eager(() => ProtocolPopupPageRouter);
 
 const rows: readonly RouteRow[] = [
   {
@@ -73,7 +73,12 @@ const rows: readonly RouteRow[] = [
       import('../ui/pages/zmtools/image_preview_page_router').then((m) => m.ImagePreviewPageRouter),
     ),
   },
-  { path: '/home/root', loader: notBuilt },
+  {
+    path: '/home/root',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/root/root_page_router').then((m) => m.RootPageRouter),
+    ),
+  },
   {
     path: '/login',
     loader: PageRouteLoader.lazy(() =>
@@ -134,7 +139,6 @@ const rows: readonly RouteRow[] = [
       import('../ui/pages/setting/feedback_page_router').then((m) => m.FeedbackPageRouter),
     ),
   },
-  // Until the launch page is built, a stand-in runs its last step.
   { path: '/protocol/popup', loader: launch },
   {
     path: '/pay',

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { $appLog, $screenH, $screenW } from '../../../kivo/base/forward_commands';
+import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
+import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
+import { Timer, type TimerHandle } from '../../../platform/timer';
+import type { ViewContext } from '../../../platform/view_context';
+import { startDeferredLoads } from '../../../app/launch_deferred_loads';
+import { releaseStaticSplash } from '../../../app/static_splash';
+import { GlobalRouterHelper } from '../../../router/global_router_helper';
+import { HOME_ROOT_PATH } from '../../../router/url_route';
+import type * as BizorModuleType from '../../../public/bizor/bizor';
+import splashImage from './resources/bg_splash.png';
+
+/** How long the splash shows before the agreement or the root page. */
+export const SPLASH_MS = 2000;
+
+// The business facade stays out of the launch download: it arrives during the splash.
+type BizorModule = typeof BizorModuleType;
+const loadBizor = (): Promise<BizorModule> => import('../../../public/bizor/bizor');
+
+/** The launch page: the splash, the agreement on an Android first launch, then the root page. */
+export class ProtocolPopupPage extends UIBasePage {
+  override getState(): ProtocolPopupPageState {
+    return new ProtocolPopupPageState();
+  }
+}
+
+export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
+  private splash: HTMLImageElement | null = null;
+  private splashTimer: TimerHandle | undefined;
+  private started = false;
+  private readonly keepSplash = (image: HTMLImageElement | null): void => {
+    this.splash = image;
+  };
+
+  override onPageInit(): void {
+    this.configPage(false, '', false, null, null, null, { pageColor: 0xffffffff });
+  }
+
+  override onFirstLayoutComplete(_context: ViewContext): void {
+    void releaseStaticSplash(this.splash);
+    // The root page and what the launch download left out arrive during the splash.
+    void GlobalRouterHelper.preload(HOME_ROOT_PATH);
+    startDeferredLoads();
+    const bizor = loadBizor();
+    bizor.catch(() => undefined);
+    this.splashTimer = Timer.setTimeout(() => {
+      this.splashTimer = undefined;
+      // A module that could not be fetched is asked for once more: the launch cannot go on without it.
+      bizor
+        .catch(loadBizor)
+        .then(({ bizOr }) => {
+          if (!this.mounted) return;
+          if (bizOr.needShowProtocol()) bizOr.showProtocolDialog(this.context, () => this.initAppAndGoHome());
+          else this.initAppAndGoHome();
+        })
+        .catch((error: unknown) => $appLog.e(`launch: ${String(error)}`));
+    }, SPLASH_MS);
+  }
+
+  /** Starts the business tools without waiting for them, then the root page replaces the stack. */
+  initAppAndGoHome(): void {
+    // Once: a second tap on "同意" before the dialog has gone must not start them again.
+    if (!this.mounted || this.started) return;
+    this.started = true;
+    import('../../../public/biztools/biz_tools')
+      .then(({ bizTools }) => bizTools.init())
+      .catch((error: unknown) => $appLog.e(`BizTools.init: ${String(error)}`));
+    GlobalRouterHelper.goHomePush2(this.context);
+  }
+
+  override onDestroy(): void {
+    this.splashTimer?.cancel();
+    this.splashTimer = undefined;
+  }
+
+  // The same picture, place and size as the splash markup of index.html.
+  override onLayout(_context: ViewContext): ReactNode {
+    return (
+      <div
+        style={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#ffffff',
+        }}
+      >
+        <img
+          ref={this.keepSplash}
+          src={splashImage}
+          alt=""
+          draggable={false}
+          style={{
+            display: 'block',
+            flex: 'none',
+            width: $screenW(),
+            height: $screenH(),
+            objectFit: 'contain',
+          }}
+        />
+      </div>
+    );
+  }
+}
