@@ -134,8 +134,14 @@ test('the release build starts on the launch page, starts the business tools and
   await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_TIMEOUT);
   await expect(page.locator('[data-root-tab-bar]')).toBeVisible();
   const seen = await routesSeen(page);
-  // After its first layout the root page checks for updates, and the demo data offers one.
-  await expect(page.locator('[data-route=""]').getByText('发现新版本')).toBeVisible();
+  // After its first layout the root page checks for updates (the demo data offers none newer).
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/update/config')),
+      ),
+    )
+    .toBe(true);
   expect(seen.map((s) => s.name).filter((name) => name !== '')).toEqual(['/protocol/popup', '/home/root']);
   expect(await page.title()).toBe('Velmoro专升本题库');
 
