@@ -76,8 +76,20 @@ const rows: readonly RouteRow[] = [
   },
   { path: '/paper/wrong', loader: notBuilt },
   { path: '/paper/collection', loader: notBuilt },
-  { path: '/paper/share', loader: notBuilt },
-  { path: '/day/share', loader: notBuilt },
+  {
+    path: '/paper/share',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/share/paper_share_page_router').then((m) => m.PaperSharePageRouter),
+    ),
+  },
+  {
+    path: '/day/share',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/share/question_exercises_day_share_page_router').then(
+        (m) => m.QuestionExercisesDaySharePageRouter,
+      ),
+    ),
+  },
   {
     path: '/paper/zenresult',
     loader: PageRouteLoader.lazy(() =>
