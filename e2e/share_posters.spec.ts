@@ -96,7 +96,7 @@ for (const poster of POSTERS) {
     }
     // The network avatar has faded in over its placeholder.
     await expect(drawn.locator('[data-poster-avatar] [data-fade="front"] img')).toBeVisible();
-    await page.waitForTimeout(600);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
     await page.screenshot({
       path: test.info().outputPath(`${poster.path.slice(1).replace('/', '_')}_412.png`),
     });

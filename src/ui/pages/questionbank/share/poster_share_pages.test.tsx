@@ -44,6 +44,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
 const POSTER_URL = 'http://127.0.0.1:8600/oss/veko/poster.png';
 
 const router = IRouter.instance();
+const capture = PosterCapture.capture;
 let host: HTMLElement;
 let root: Root;
 let nav: Navigator;
@@ -124,6 +125,7 @@ afterEach(() => {
   host.remove();
   WindowMetrics.override(undefined);
   MethodChannel.setHandler('dorrin_method', null);
+  PosterCapture.capture = capture;
   vi.restoreAllMocks();
 });
 
