@@ -69,10 +69,10 @@ describe('registerPages', () => {
   });
 
   // Every page module of the app is transformed here, which takes a while on a busy machine.
-  it("loads, for each row, a page module of the row's own path, or the not-found page until its page lands", async () => {
+  it("loads, for each row, the page module of the row's own path", async () => {
     const rows = routeTable();
     const loaded = await Promise.all(rows.map(({ loader }) => loader.preload()));
-    rows.forEach(({ path }, i) => expect([path, '/error/404']).toContain(loaded[i]!.path));
+    expect(loaded.map((route) => route.path)).toEqual(rows.map((row) => row.path));
   }, 60_000);
 });
 

@@ -13,8 +13,6 @@ export interface RouteRow {
 const notFound = PageRouteLoader.lazy(() =>
   import('../ui/pages/error/no_found_page_router').then((m) => m.NoFoundPageRouter),
 );
-// A page that is not in the application yet answers with the not-found page, through the same loader.
-const notBuilt = notFound;
 // A release build refuses the developer pages, however a route is pushed: they answer with the
 // not-found page, and their modules are never fetched.
 const notFoundRoute = () => import('../ui/pages/error/no_found_page_router').then((m) => m.NoFoundPageRouter);
@@ -214,8 +212,20 @@ const rows: readonly RouteRow[] = [
       ),
     ),
   },
-  { path: '/paper/share', loader: notBuilt },
-  { path: '/day/share', loader: notBuilt },
+  {
+    path: '/paper/share',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/share/paper_share_page_router').then((m) => m.PaperSharePageRouter),
+    ),
+  },
+  {
+    path: '/day/share',
+    loader: PageRouteLoader.lazy(() =>
+      import('../ui/pages/questionbank/share/question_exercises_day_share_page_router').then(
+        (m) => m.QuestionExercisesDaySharePageRouter,
+      ),
+    ),
+  },
   {
     path: '/paper/zenresult',
     loader: PageRouteLoader.lazy(() =>
