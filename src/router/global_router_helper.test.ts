@@ -38,10 +38,10 @@ describe('generateInitial', () => {
 describe('preload', () => {
   const loaderOf = (path: string) => routeTable().find((row) => row.path === path)!.loader;
 
-  it('loads the page module of a route without showing it; routes without a page share the not-found one', async () => {
+  it('loads the page module of a route without showing it', async () => {
+    expect(loaderOf('/paper/wrong').loaded).toBeUndefined();
     await GlobalRouterHelper.preload('/paper/wrong');
-    expect(loaderOf('/paper/wrong').loaded?.path).toBe('/error/404');
-    expect(loaderOf('/error/404').loaded).toBe(loaderOf('/paper/wrong').loaded);
+    expect(loaderOf('/paper/wrong').loaded?.path).toBe('/paper/wrong');
   });
 
   it('never fails: a path outside the table does nothing and a failed load is logged as an error', async () => {
