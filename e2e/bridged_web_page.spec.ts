@@ -88,7 +88,7 @@ test('the demo page on the trusted origin calls every module and shows its repli
   await expect(reply(page, 'tools.alert')).toContainText('"buttonIndex":1');
 
   await tap(page, '选择');
-  await page.getByText('大学英语').click();
+  await page.locator('[data-select]').getByText('大学英语').click();
   await expect(reply(page, 'tools.select')).toContainText('"selectIndex":1,"cancel":false');
 
   await tap(page, '加载框');

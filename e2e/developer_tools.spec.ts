@@ -253,6 +253,8 @@ test('a release build refuses every developer route: no link reaches them and th
   const origin = servers.release!.appOrigin;
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  // Consent is not what this tests.
+  await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
   for (const path of DEBUG_PATHS) {
     await page.goto(`${origin}${path}?logtype=http`);
     await expect(page.locator('[data-route="/home/root"]')).toBeVisible();

@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { useDebugApp } from './support/debug_app';
 
-// The user tab "我的", hosted by a test page until the root page holds it, against this run's stand-in.
-const STANDIN = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8690)}`;
-const HARNESS = '/e2e/harness/index.html?harness=inner_user';
+// The user tab "我的" of the root page, in the built debug app against its own stand-in.
+const { server, openApp, routeNames } = useDebugApp('usertab');
 
-/** The code the stand-in sent to telephone (test mode, loopback only). */
-async function sentCode(telephone: string): Promise<string> {
-  const reply = await fetch(`${STANDIN}/standin/test/sms?telephone=${telephone}`);
-  return ((await reply.json()) as { code: string }).code;
-}
-
-const routeNames = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+/** The code the stand-in sent to telephone. */
+const sentCode = (telephone: string) => server().ctx.smsOutbox.get(telephone)!;
 
 function stored(page: Page) {
   return page.evaluate(async () => {
@@ -34,7 +28,10 @@ function stored(page: Page) {
   });
 }
 
-async function openTab(page: Page) {
+/** Opens the app (or reloads it) and switches to the user tab. */
+async function openTab(page: Page, reload = false) {
+  await openApp(page, reload);
+  await page.locator('[data-root-tab-bar]').getByText('我的', { exact: true }).click();
   const tab = page.locator('[data-route="/home/root"] [data-inner-user]');
   await expect(tab).toBeVisible();
   return tab;
@@ -44,7 +41,6 @@ test('signed out, the tab invites a sign-in; signed in it shows the student; sig
   page,
 }) => {
   const telephone = '13912347701';
-  await page.goto(HARNESS);
   let tab = await openTab(page);
   await expect(tab.getByText('请点击登录')).toBeVisible();
   await expect(tab.locator('[data-user-entry]')).toHaveText(['评价一下', '反馈问题', '账户注销', '关于我们']);
@@ -58,7 +54,7 @@ test('signed out, the tab invites a sign-in; signed in it shows the student; sig
   await login.locator('[data-login-field="phone"] input').fill(telephone);
   await login.locator('[data-login-field="code"]').getByRole('button').last().click();
   await expect(page.locator('[data-toast]')).toHaveText('验证码已发送');
-  await login.locator('[data-login-field="code"] input').fill(await sentCode(telephone));
+  await login.locator('[data-login-field="code"] input').fill(sentCode(telephone));
   await login.getByText('已经阅读并同意').click();
   await login.locator('[data-login-submit] button').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
@@ -89,14 +85,12 @@ test('signed out, the tab invites a sign-in; signed in it shows the student; sig
   await expect(tab.getByText('退出登录')).toHaveCount(0);
   await expect.poll(() => stored(page)).toEqual({ record: null, secret: false });
 
-  await page.reload();
-  tab = await openTab(page);
+  tab = await openTab(page, true);
   await expect(tab.getByText('请点击登录')).toBeVisible();
   expect(await stored(page)).toEqual({ record: null, secret: false });
 });
 
-test('"账户注销" shows the service phone to call', async ({ page }) => {
-  await page.goto(HARNESS);
+test('"账户注销" shows the service phone to call, and "关于我们" opens the about page', async ({ page }) => {
   const tab = await openTab(page);
   await tab.locator('[data-user-entry="账户注销"]').click();
   const card = page.locator('[data-pop-card]');
@@ -105,4 +99,6 @@ test('"账户注销" shows the service phone to call', async ({ page }) => {
   await expect(card.getByRole('button')).toHaveText(['取消', '拨打']);
   await card.getByRole('button', { name: '取消' }).click();
   await expect(card).toHaveCount(0);
+  await tab.locator('[data-user-entry="关于我们"]').click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/about']);
 });
