@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { $color, $padBotH, $px } from '../../../../kivo/base/forward_commands';
+import type { MarkdownStyleSheet } from '../../../../kivo/uikit/uicontrols/uimarkdown/markdown_style_sheet';
 import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
 import { cssColor } from '../../../../platform/css_color';
 import { useViewContext } from '../../../../platform/view_context';
@@ -13,7 +14,7 @@ export interface AnswerBottomSheetProps {
   correct: boolean;
 }
 
-const ANALYSIS_SHEET = {
+const ANALYSIS_SHEET: MarkdownStyleSheet = {
   p: { fontSize: 14 },
   h1: { fontSize: 14 },
   h2: { fontSize: 14 },
@@ -26,6 +27,10 @@ export function AnswerBottomSheet({ question, answer, correct }: AnswerBottomShe
   const heading: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) };
   const line: CSSProperties = { marginTop: $px(16), fontSize: 14, color: cssColor($color(7)) };
   const fill = question.type === QuestionType.fill;
+  const analysis = useMemo(
+    () => UIMarkdownParser.parse(context, analysisMarkdown(question.analysis), ANALYSIS_SHEET),
+    [context, question.analysis],
+  );
   return (
     <div
       data-answer-bottom-sheet=""
@@ -54,7 +59,7 @@ export function AnswerBottomSheet({ question, answer, correct }: AnswerBottomShe
       )}
       <div style={{ ...heading, marginTop: $px(64) }}>【解析】</div>
       <div data-analysis="" style={{ marginTop: $px(16), alignSelf: 'stretch' }}>
-        {UIMarkdownParser.parse(context, analysisMarkdown(question.analysis), ANALYSIS_SHEET)}
+        {analysis}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnswerType, type PaperListItem } from '../question_model';
 import { AnswerBottomSheet } from './answer_bottom_sheet';
-import { PaperOptionInfo, type PaperSelectHandler } from './paper_option_info';
+import { PaperOptionInfo, PaperOptionInfoState, type PaperSelectHandler } from './paper_option_info';
 
 export interface PaperPageItemProps {
   question: PaperListItem;
@@ -10,6 +10,11 @@ export interface PaperPageItemProps {
   /** Empty or absent hides the subject tag. */
   subjectName?: string | null;
   onSelect?: PaperSelectHandler | null;
+  /**
+   * The host's store of the question views' state, by `itemId`: with it the page item may be
+   * unmounted and built again and still show its selection, verdict and scroll as they were.
+   */
+  viewStates?: QuestionViewStates | null;
 }
 
 /** The page item's state: what the answer panel shows, kept across builds of one question. */
@@ -45,12 +50,63 @@ export class PaperPageItemState {
   }
 }
 
-/** One question of an answering page's pager: the question, and below it the answer panel once answered. */
-export function PaperPageItem({ question, answered, subjectName, onSelect }: PaperPageItemProps): ReactNode {
-  const [state] = useState(() => new PaperPageItemState(question));
+/** What one question's views hold between their builds: kept by the host while they come and go. */
+export class QuestionViewState {
+  readonly item: PaperPageItemState;
+  readonly option: PaperOptionInfoState;
+  /** How far the page item was scrolled. */
+  scrollTop = 0;
+
+  constructor(question: PaperListItem) {
+    this.item = new PaperPageItemState(question);
+    this.option = new PaperOptionInfoState(question);
+  }
+}
+
+/** The question views' states of one answering page, by `itemId`; disposed with the page. */
+export class QuestionViewStates {
+  private readonly states = new Map<string, QuestionViewState>();
+
+  /** The state of the question's views, made when first asked for. */
+  of(question: PaperListItem): QuestionViewState {
+    let state = this.states.get(question.itemId);
+    if (!state) {
+      state = new QuestionViewState(question);
+      this.states.set(question.itemId, state);
+    }
+    return state;
+  }
+
+  dispose(): void {
+    for (const state of this.states.values()) state.option.dispose();
+    this.states.clear();
+  }
+}
+
+/**
+ * One question of an answering page's pager: the question, and below it the answer panel once
+ * answered. Built again only when one of its inputs changes, so hosts hand in stable handlers.
+ */
+export const PaperPageItem = memo(function PaperPageItem({
+  question,
+  answered,
+  subjectName,
+  onSelect,
+  viewStates = null,
+}: PaperPageItemProps): ReactNode {
+  const held = viewStates?.of(question) ?? null;
+  const [own] = useState(() => (held ? null : new PaperPageItemState(question)));
+  const state = held?.item ?? own!;
   const panel = state.build(question, answered);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Back on screen, the page item stands where it was left.
+  useLayoutEffect(() => {
+    if (held && held.scrollTop > 0 && scroller.current) scroller.current.scrollTop = held.scrollTop;
+  }, [held]);
   return (
     <div
+      ref={scroller}
+      onScroll={held ? (event) => (held.scrollTop = event.currentTarget.scrollTop) : undefined}
       data-paper-page-item={question.itemId}
       // A scroller takes every pan a touch makes unless told otherwise; sideways ones belong to the pager.
       style={{
@@ -66,8 +122,9 @@ export function PaperPageItem({ question, answered, subjectName, onSelect }: Pap
         subjectName={subjectName}
         answered={answered}
         onSelect={(selection, verdict) => onSelect?.(selection, verdict)}
+        state={held?.option ?? null}
       />
       {panel ? <AnswerBottomSheet question={question} answer={state.answer} correct={state.correct} /> : null}
     </div>
   );
-}
+});
