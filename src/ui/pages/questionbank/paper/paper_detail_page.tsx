@@ -9,6 +9,7 @@ import { UIPopView } from '../../../../kivo/uikit/uicontrols/uipopview/ui_pop_vi
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
 import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
 import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_event_bus';
 import { bizOr } from '../../../../public/bizor/bizor';
@@ -246,7 +247,11 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
           this.lastFlag = last;
           this.mainButtonState = buttonAfterSubmit(last);
         });
-        new ExercisesUtil().submitSubjectAnswer(pending.selectAnswer, question.itemId);
+        // Sent once the verdict is painted; its outcome changes nothing on the page.
+        const answer = pending.selectAnswer;
+        FrameScheduler.addPostFrameCallback(() =>
+          new ExercisesUtil().submitSubjectAnswer(answer, question.itemId),
+        );
         return;
       }
       case 'next':

@@ -8,6 +8,7 @@ import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
 import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
 import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { QuestionBankRouterHelper } from '../../../../router/question_bank_router_helper';
@@ -125,7 +126,10 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
         const selection = this.flow.submit(question, this.questions.length);
         if (!selection) break;
         this.setState();
-        new ExercisesUtil().submitSubjectAnswer(selection, question.itemId);
+        // Sent once the verdict is painted; its outcome changes nothing on the page.
+        FrameScheduler.addPostFrameCallback(() =>
+          new ExercisesUtil().submitSubjectAnswer(selection, question.itemId),
+        );
         break;
       }
       case 1:
