@@ -3,7 +3,7 @@ import { $color, $padBotH, $px } from '../../../../kivo/base/forward_commands';
 import type { MarkdownStyleSheet } from '../../../../kivo/uikit/uicontrols/uimarkdown/markdown_style_sheet';
 import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
 import { cssColor } from '../../../../platform/css_color';
-import { useViewContext } from '../../../../platform/view_context';
+import { useViewContext, type ViewContext } from '../../../../platform/view_context';
 import { QuestionType, type PaperListItem } from '../question_model';
 import { analysisMarkdown, answerLine, fillInExpectedText } from './answer_checking';
 
@@ -12,6 +12,8 @@ export interface AnswerBottomSheetProps {
   /** The learner's answer. */
   answer: readonly string[];
   correct: boolean;
+  /** The analysis' views already built with `analysisViews`; built here without them. */
+  analysis?: ReactNode[] | null;
 }
 
 const ANALYSIS_SHEET: MarkdownStyleSheet = {
@@ -21,16 +23,23 @@ const ANALYSIS_SHEET: MarkdownStyleSheet = {
   a: { fontSize: 14 },
 };
 
+/** The views of the question's analysis as the panel shows them. */
+export function analysisViews(context: ViewContext, question: PaperListItem): ReactNode[] {
+  return UIMarkdownParser.parse(context, analysisMarkdown(question.analysis), ANALYSIS_SHEET);
+}
+
 /** The "【答案】" and "【解析】" panel below an answered question. */
-export function AnswerBottomSheet({ question, answer, correct }: AnswerBottomSheetProps): ReactNode {
+export function AnswerBottomSheet({
+  question,
+  answer,
+  correct,
+  analysis: built = null,
+}: AnswerBottomSheetProps): ReactNode {
   const context = useViewContext();
   const heading: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) };
   const line: CSSProperties = { marginTop: $px(16), fontSize: 14, color: cssColor($color(7)) };
   const fill = question.type === QuestionType.fill;
-  const analysis = useMemo(
-    () => UIMarkdownParser.parse(context, analysisMarkdown(question.analysis), ANALYSIS_SHEET),
-    [context, question.analysis],
-  );
+  const analysis = useMemo(() => built ?? analysisViews(context, question), [built, context, question]);
   return (
     <div
       data-answer-bottom-sheet=""

@@ -1,6 +1,9 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
+import { useViewContext, type ViewContext } from '../../../../platform/view_context';
 import { AnswerType, type PaperListItem } from '../question_model';
-import { AnswerBottomSheet } from './answer_bottom_sheet';
+import { AnswerBottomSheet, analysisViews } from './answer_bottom_sheet';
 import { PaperOptionInfo, PaperOptionInfoState, type PaperSelectHandler } from './paper_option_info';
 
 export interface PaperPageItemProps {
@@ -56,6 +59,8 @@ export class QuestionViewState {
   readonly option: PaperOptionInfoState;
   /** How far the page item was scrolled. */
   scrollTop = 0;
+  /** The analysis' views, built ahead of the answer so that the verdict's frame does not build them. */
+  analysis: ReactNode[] | null = null;
 
   constructor(question: PaperListItem) {
     this.item = new PaperPageItemState(question);
@@ -77,6 +82,15 @@ export class QuestionViewStates {
     return state;
   }
 
+  /** Builds the analysis' views of the question ahead, once the Markdown library is there. */
+  prepareAnalysis(context: ViewContext, question: PaperListItem): void {
+    const state = this.of(question);
+    if (state.analysis) return;
+    void UIMarkdownParser.preload().then(() => {
+      if (this.states.get(question.itemId) === state) state.analysis ??= analysisViews(context, question);
+    });
+  }
+
   dispose(): void {
     for (const state of this.states.values()) state.option.dispose();
     this.states.clear();
@@ -94,6 +108,7 @@ export const PaperPageItem = memo(function PaperPageItem({
   onSelect,
   viewStates = null,
 }: PaperPageItemProps): ReactNode {
+  const context = useViewContext();
   const held = viewStates?.of(question) ?? null;
   const [own] = useState(() => (held ? null : new PaperPageItemState(question)));
   const state = held?.item ?? own!;
@@ -103,6 +118,11 @@ export const PaperPageItem = memo(function PaperPageItem({
   useLayoutEffect(() => {
     if (held && held.scrollTop > 0 && scroller.current) scroller.current.scrollTop = held.scrollTop;
   }, [held]);
+  // The analysis is built after the question's first frame, while nobody is likely to tap yet.
+  useEffect(() => {
+    if (!viewStates || panel) return;
+    return FrameScheduler.addPostFrameCallback(() => viewStates.prepareAnalysis(context, question));
+  }, [viewStates, panel, context, question]);
   return (
     <div
       ref={scroller}
@@ -124,7 +144,14 @@ export const PaperPageItem = memo(function PaperPageItem({
         onSelect={(selection, verdict) => onSelect?.(selection, verdict)}
         state={held?.option ?? null}
       />
-      {panel ? <AnswerBottomSheet question={question} answer={state.answer} correct={state.correct} /> : null}
+      {panel ? (
+        <AnswerBottomSheet
+          question={question}
+          answer={state.answer}
+          correct={state.correct}
+          analysis={held?.analysis ?? null}
+        />
+      ) : null}
     </div>
   );
 });
