@@ -164,7 +164,11 @@ export function PageTrack({
 
   useLayoutEffect(() => {
     const follow = () => {
-      if (track.current) track.current.style.transform = shift(position.page - position.anchor);
+      const element = track.current;
+      if (!element) return;
+      // Written only when it moves: every write invalidates the track's style.
+      const transform = shift(position.page - position.anchor);
+      if (element.style.transform !== transform) element.style.transform = transform;
     };
     follow();
     position.addListener(follow);
