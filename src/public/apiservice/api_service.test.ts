@@ -319,7 +319,9 @@ describe('config', () => {
     expect(BizHttpBridge.timeoutReceive?.()).toBe(120000);
     expect(BizHttpBridge.configUserAgent?.()).toBe(ANDROID);
     BizHttpBridge.onHttpDebug?.({ 'Request Url': 'u' });
-    expect(h).toHaveBeenCalledWith({ 'Request Url': 'u' });
+    // Logged after the next frame, not while the reply is being handled.
+    expect(h).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(h).toHaveBeenCalledWith({ 'Request Url': 'u' }));
     expect(BizHttpBridge.urlWithServiceType).toBeTypeOf('function');
     expect(BizHttpBridge.apiVersionWithServiceType).toBeTypeOf('function');
     expect(BizHttpBridge.configHttpAuth).toBeTypeOf('function');

@@ -19,6 +19,7 @@ import {
   PlatformType,
 } from '../../kivo/base/value_commands';
 import { UIAlertAction } from '../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
+import { FrameScheduler } from '../../platform/frame_scheduler';
 import { PageOrigin } from '../../platform/page_origin';
 import { userAgent } from '../../platform/user_agent';
 import type { ViewContext } from '../../platform/view_context';
@@ -92,7 +93,9 @@ export class APIService {
 
   private static async _config(): Promise<void> {
     const bridge = BizHttpBridge;
-    bridge.onHttpDebug = (record) => $appLog.h(record);
+    // Printing and storing a record (a whole reply) waits for the next frame, so that the page
+    // the reply feeds is painted first. The record is already a masked copy.
+    bridge.onHttpDebug = (record) => void FrameScheduler.addPostFrameCallback(() => $appLog.h(record));
     bridge.timeoutConnect = () => TIMEOUT_MS;
     bridge.timeoutReceive = () => TIMEOUT_MS;
     const agent = userAgent();

@@ -41,6 +41,8 @@ export interface PageTrackProps {
   cacheExtent?: number;
   /** Keeps every page once built mounted (hidden while off screen) for as long as its key stays. */
   keepAlive?: boolean;
+  /** With `keepAlive`, only kept pages this many pages or fewer from the current one stay; none: all. */
+  keepExtent?: number | null;
   /** The identity of the page at a position (by default the position itself). */
   pageKey?: ((page: number) => Key) | null;
   buildPage: (page: number) => ReactNode;
@@ -141,6 +143,7 @@ export function PageTrack({
   position,
   cacheExtent = 1,
   keepAlive = false,
+  keepExtent = null,
   pageKey = null,
   buildPage,
   scrollable,
@@ -161,7 +164,11 @@ export function PageTrack({
 
   useLayoutEffect(() => {
     const follow = () => {
-      if (track.current) track.current.style.transform = shift(position.page - position.anchor);
+      const element = track.current;
+      if (!element) return;
+      // Written only when it moves: every write invalidates the track's style.
+      const transform = shift(position.page - position.anchor);
+      if (element.style.transform !== transform) element.style.transform = transform;
     };
     follow();
     position.addListener(follow);
@@ -290,8 +297,9 @@ export function PageTrack({
       }
       for (const [key, page] of alive) {
         const now = where ? where.get(key) : page >= min && page <= max ? page : undefined;
-        if (now === undefined) alive.delete(key);
-        else alive.set(key, now);
+        if (now === undefined || (keepExtent !== null && Math.abs(now - current) > keepExtent)) {
+          alive.delete(key);
+        } else alive.set(key, now);
       }
     }
     for (const page of laid) alive.set(keyOf(page), page);

@@ -110,6 +110,28 @@ describe('UIPager', () => {
     expect(testRoot.host.textContent).not.toContain('a:');
   });
 
+  it('with a keep extent, holds only the pages near the current one while paging through all', () => {
+    const controller = new PageController();
+    const { node } = pager({ controller, keepExtent: 1 });
+    render(node);
+    let most = 0;
+    for (let page = 1; page < 200; page++) {
+      act(() => controller.jumpToPage(page));
+      most = Math.max(most, mounted().length);
+      expect(shown()?.textContent).toBe(`q${page}:0`);
+    }
+    expect(most).toBeLessThanOrEqual(3);
+    expect(mounted()).toEqual([198, 199]);
+
+    // A page that went is built anew when it comes back; one still kept keeps its own state.
+    act(() => testRoot.host.querySelector<HTMLElement>('[data-label="q199"]')!.click());
+    act(() => controller.jumpToPage(198));
+    act(() => controller.jumpToPage(199));
+    expect(shown()?.textContent).toBe('q199:1');
+    act(() => controller.jumpToPage(0));
+    expect(mounted()).toEqual([0]);
+  });
+
   it('does not build off-screen pages again when the parent rebuilds, nor the pages during a drag', () => {
     const controller = new PageController({ initialPage: 5 });
     const first = pager({ controller });

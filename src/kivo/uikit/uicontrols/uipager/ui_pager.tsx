@@ -20,6 +20,11 @@ export interface UIPagerProps {
   cacheExtent?: number;
   /** Keeps each page once built (hidden while off screen) for the pager's life; on by default. */
   keepAlive?: boolean;
+  /**
+   * With `keepAlive`, how far (in pages) from the current page a kept page stays mounted; farther
+   * ones go, and come back built anew. None (the default) keeps every page.
+   */
+  keepExtent?: number | null;
 }
 
 interface Held {
@@ -43,6 +48,7 @@ export function UIPager({
   physics,
   cacheExtent = 0,
   keepAlive = true,
+  keepExtent = null,
 }: UIPagerProps): ReactNode {
   const context = useContext(ViewContextReact) ?? (rootContext ??= new ViewContext(null));
   const [own] = useState(() => new PageController());
@@ -86,6 +92,7 @@ export function UIPager({
       position={position}
       cacheExtent={cacheExtent}
       keepAlive={keepAlive}
+      keepExtent={keepExtent}
       pageKey={pageKey}
       buildPage={buildPage}
       scrollable={itemCount > 1 && (physics?.allowUserScrolling ?? true)}

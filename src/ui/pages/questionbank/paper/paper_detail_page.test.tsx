@@ -153,11 +153,14 @@ describe('the paper page', () => {
     expect(mainButton().disabled).toBe(false);
     click(mainButton());
     expect(mainButton().textContent).toBe('完成');
-    expect(submitted).toEqual([[['b'], 'q1']]);
     expect(host.querySelector('[data-answer-line]')).not.toBeNull();
+    // Reported once the verdict has had its frame.
+    await settle();
+    expect(submitted).toEqual([[['b'], 'q1']]);
 
     // A second tap on the same state does not submit again.
     click(mainButton());
+    await settle();
     expect(submitted).toHaveLength(1);
     expect(alerts.map(([m, o]) => [m, o.buttonCancel, o.buttonConfirm])).toEqual([
       ['已经是最后一题了，结束本次练习？', '再看看', '结束练习'],

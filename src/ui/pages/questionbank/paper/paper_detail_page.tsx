@@ -9,6 +9,7 @@ import { UIPopView } from '../../../../kivo/uikit/uicontrols/uipopview/ui_pop_vi
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
 import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
 import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_event_bus';
 import { bizOr } from '../../../../public/bizor/bizor';
@@ -18,6 +19,7 @@ import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperDetailList, PaperListItem } from '../question_model';
 import { PaperBottomBar } from '../widgets/paper_bottom_bar';
+import type { PaperSelectHandler } from '../widgets/paper_option_info';
 import { PaperPageItem } from '../widgets/paper_page_item';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
 import { PaperGuide } from './paper_guide';
@@ -34,6 +36,8 @@ import {
 } from './paper_answer_flow';
 import { PaperDetailViewModel } from './paper_detail_view_model';
 
+// How many questions either side of the current one stay mounted.
+const KEPT_QUESTIONS = 1;
 const GUEST_LIMIT_MESSAGE = '很抱歉，若想继续浏览更多题目，请先完成登录操作。';
 
 /** One paper answered question by question, resumable from the local answer record. */
@@ -54,6 +58,8 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
   readonly pendingAnswers = new Map<string, PendingAnswer>();
   readonly pageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
   guidePop: UIPopView | null = null;
+  // One handler per position, so that a page item is not built again for a new handler.
+  private readonly selectHandlers = new Map<number, PaperSelectHandler>();
 
   override onCreate(): void {
     const params = this.widget.arguments;
@@ -95,6 +101,7 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
   override onDestroy(): void {
     this.guidePop?.dismiss();
     this.pageController.dispose();
+    this._vm.viewStates.dispose();
   }
 
   private get questions(): PaperListItem[] {
@@ -144,6 +151,8 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
             controller={this.pageController}
             itemCount={questions.length}
             itemKey={(index) => this.questions[index]?.itemId ?? index}
+            // Questions away from the one on screen leave the DOM; their views' state stays by key.
+            keepExtent={KEPT_QUESTIONS}
             onPageChanged={(index) => this._onPageChanged(index)}
             itemBuilder={(_c, index) => this.buildItem(index)}
           />
@@ -166,9 +175,19 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
         question={question}
         answered={(question.selectAnswer ?? []).length > 0}
         subjectName={this.subjectName}
-        onSelect={(selection, verdict) => this._onSelect(index, selection, verdict)}
+        onSelect={this.selectHandler(index)}
+        viewStates={this._vm.viewStates}
       />
     );
+  }
+
+  private selectHandler(index: number): PaperSelectHandler {
+    let handler = this.selectHandlers.get(index);
+    if (!handler) {
+      handler = (selection, verdict) => this._onSelect(index, selection, verdict);
+      this.selectHandlers.set(index, handler);
+    }
+    return handler;
   }
 
   _onSelect(index: number, selection: string[], verdict: number): void {
@@ -228,7 +247,11 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
           this.lastFlag = last;
           this.mainButtonState = buttonAfterSubmit(last);
         });
-        new ExercisesUtil().submitSubjectAnswer(pending.selectAnswer, question.itemId);
+        // Sent once the verdict is painted; its outcome changes nothing on the page.
+        const answer = pending.selectAnswer;
+        FrameScheduler.addPostFrameCallback(() =>
+          new ExercisesUtil().submitSubjectAnswer(answer, question.itemId),
+        );
         return;
       }
       case 'next':

@@ -8,6 +8,7 @@ import { BizCacheManager } from '../../../../tamsel/base/bizcachemanager/bizcach
 import { APIService } from '../../../../public/apiservice/api_service';
 import { bizOr } from '../../../../public/bizor/bizor';
 import { PaperDetailList } from '../question_model';
+import { QuestionViewStates } from '../widgets/paper_page_item';
 import { requestPaperDetail } from '../question_service';
 import { buildAnswerRecord, restoreAnswerRecord } from './answer_record';
 
@@ -18,6 +19,8 @@ export const GUIDE_SHOWN_KEY = 'detailGuideHasShow';
 export class PaperDetailViewModel extends ViewModel {
   readonly paperState = new LiveState<PaperDetailList>(PaperDetailList.fromJson({}));
   readonly loadingState = new LiveState<boolean>(true);
+  /** What each question's views show (selection, verdict, scroll) while they are off screen. */
+  readonly viewStates = new QuestionViewStates();
   jumpCallback: ((index: number) => void) | null = null;
   guideCallback: (() => void) | null = null;
 

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import { $color, $padBotH, $px } from '../../../../kivo/base/forward_commands';
+import type { MarkdownStyleSheet } from '../../../../kivo/uikit/uicontrols/uimarkdown/markdown_style_sheet';
 import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
 import { cssColor } from '../../../../platform/css_color';
-import { useViewContext } from '../../../../platform/view_context';
+import { useViewContext, type ViewContext } from '../../../../platform/view_context';
 import { QuestionType, type PaperListItem } from '../question_model';
 import { analysisMarkdown, answerLine, fillInExpectedText } from './answer_checking';
 
@@ -11,21 +12,34 @@ export interface AnswerBottomSheetProps {
   /** The learner's answer. */
   answer: readonly string[];
   correct: boolean;
+  /** The analysis' views already built with `analysisViews`; built here without them. */
+  analysis?: ReactNode[] | null;
 }
 
-const ANALYSIS_SHEET = {
+const ANALYSIS_SHEET: MarkdownStyleSheet = {
   p: { fontSize: 14 },
   h1: { fontSize: 14 },
   h2: { fontSize: 14 },
   a: { fontSize: 14 },
 };
 
+/** The views of the question's analysis as the panel shows them. */
+export function analysisViews(context: ViewContext, question: PaperListItem): ReactNode[] {
+  return UIMarkdownParser.parse(context, analysisMarkdown(question.analysis), ANALYSIS_SHEET);
+}
+
 /** The "【答案】" and "【解析】" panel below an answered question. */
-export function AnswerBottomSheet({ question, answer, correct }: AnswerBottomSheetProps): ReactNode {
+export function AnswerBottomSheet({
+  question,
+  answer,
+  correct,
+  analysis: built = null,
+}: AnswerBottomSheetProps): ReactNode {
   const context = useViewContext();
   const heading: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) };
   const line: CSSProperties = { marginTop: $px(16), fontSize: 14, color: cssColor($color(7)) };
   const fill = question.type === QuestionType.fill;
+  const analysis = useMemo(() => built ?? analysisViews(context, question), [built, context, question]);
   return (
     <div
       data-answer-bottom-sheet=""
@@ -54,7 +68,7 @@ export function AnswerBottomSheet({ question, answer, correct }: AnswerBottomShe
       )}
       <div style={{ ...heading, marginTop: $px(64) }}>【解析】</div>
       <div data-analysis="" style={{ marginTop: $px(16), alignSelf: 'stretch' }}>
-        {UIMarkdownParser.parse(context, analysisMarkdown(question.analysis), ANALYSIS_SHEET)}
+        {analysis}
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPopupCommands, type PopupCommands } from '../../../../kivo/base/popup_commands';
 import { UISpecs } from '../../../../kivo/uikit/uispecs/ui_specs';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { setUpTestRoot } from '../../../../platform/testing/test_root';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { bizOr } from '../../../../public/bizor/bizor';
@@ -60,6 +61,11 @@ beforeEach(() => {
   Object.values(popups).forEach((f) => f.mockReset());
   installPopupCommands(popups as PopupCommands);
   vi.spyOn(bizOr, 'isLogin').mockImplementation(() => signedIn);
+  // The check waits for a painted frame; here every frame has been painted at once.
+  vi.spyOn(FrameScheduler, 'addPostFrameCallback').mockImplementation((fn) => {
+    fn();
+    return () => {};
+  });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -137,6 +143,15 @@ describe('the collection check', () => {
     reply(calls[1], null, new HttpError({ code: -99, type: HttpErrorType.HTTP_OTHER }));
     expect(toggle()!.textContent).toBe('已加入');
     expect(popups.toast).not.toHaveBeenCalled();
+  });
+
+  it('waits for the question to be painted, and asks only for the one shown by then', async () => {
+    vi.mocked(FrameScheduler.addPostFrameCallback).mockRestore();
+    bar('q1');
+    bar('q2');
+    expect(checks()).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(checks()).toEqual(['q2']);
   });
 
   it('asks nothing for a guest', () => {

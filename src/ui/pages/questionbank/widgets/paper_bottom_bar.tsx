@@ -3,6 +3,7 @@ import { $color, $onePixel, $padBotH, $px, $screenW, $toast } from '../../../../
 import { $empty, $hex } from '../../../../kivo/base/value_commands';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
 import { cssColor } from '../../../../platform/css_color';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { ViewContextReact } from '../../../../platform/view_context';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { bizOr } from '../../../../public/bizor/bizor';
@@ -63,10 +64,13 @@ export function PaperBottomBar({
     shown.current = itemId;
     if ($empty(itemId) || !showCollectNow.current || !bizOr.isLogin()) return;
     const asked = itemId;
-    void requestZudSubjectCheck((_httpError, _apiError, result) => {
-      if (shown.current !== asked) return;
-      if (result !== null && result !== undefined) apply(result);
-    }, asked);
+    // Asked once the question is painted: signing and sending a request is no part of its frame.
+    return FrameScheduler.addPostFrameCallback(() => {
+      void requestZudSubjectCheck((_httpError, _apiError, result) => {
+        if (shown.current !== asked) return;
+        if (result !== null && result !== undefined) apply(result);
+      }, asked);
+    });
   }, [itemId]);
 
   useEffect(

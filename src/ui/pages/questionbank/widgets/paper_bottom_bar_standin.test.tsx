@@ -79,8 +79,12 @@ it('collects and un-collects the shown question on the server', async () => {
   const id = paper!.list![0]!.itemId;
   const toggle = () => testRoot.host.querySelector<HTMLButtonElement>('[data-collect-toggle]')!;
   const post = vi.spyOn(BizHttp, 'post');
-  // Every request posted so far has answered and what it changed is rendered.
-  const answered = () => act(() => Promise.all(post.mock.results.map((r) => r.value as Promise<unknown>)));
+  // A frame has passed (the check waits for one), every request posted so far has answered and what
+  // it changed is rendered.
+  const answered = async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    await act(() => Promise.all(post.mock.results.map((r) => r.value as Promise<unknown>)));
+  };
 
   testRoot.render(<PaperBottomBar itemId={id} state={-1} showCollect onButton={() => {}} />);
   await answered();

@@ -1,7 +1,16 @@
-import { useEffect, useLayoutEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { $color, $px } from '../../../../kivo/base/forward_commands';
 import { BoxFit } from '../../../../kivo/uikit/uicontrols/uiimage/box_fit';
 import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
+import type { MarkdownStyleSheet } from '../../../../kivo/uikit/uicontrols/uimarkdown/markdown_style_sheet';
 import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
 import { TextEditingController } from '../../../../kivo/uikit/uicontrols/uitextfield/text_editing_controller';
 import { TextInputAction } from '../../../../kivo/uikit/uicontrols/uitextfield/text_input_action';
@@ -25,7 +34,14 @@ export interface PaperOptionInfoProps {
   /** Set by the host once the question is answered: verdict colours are shown and taps ignored. */
   answered: boolean;
   onSelect?: PaperSelectHandler | null;
+  /**
+   * The view's state held by the host for this question, so that it outlives the view; without
+   * one the view keeps its own for as long as it is mounted.
+   */
+  state?: PaperOptionInfoState | null;
 }
+
+const STEM_SHEET: MarkdownStyleSheet = { p: { fontWeight: 'bold', fontSize: 16 } };
 
 const isEmpty = (list: readonly string[] | null): boolean => !list || list.length === 0;
 
@@ -189,13 +205,21 @@ export function PaperOptionInfo({
   subjectName,
   answered,
   onSelect,
+  state: held = null,
 }: PaperOptionInfoProps): ReactNode {
   const context = useViewContext();
-  const [state] = useState(() => new PaperOptionInfoState(question));
+  const [own] = useState(() => (held ? null : new PaperOptionInfoState(question)));
+  const state = held ?? own!;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => () => state.dispose(), [state]);
+  // A state the host holds is the host's to dispose.
+  useEffect(() => (own ? () => own.dispose() : undefined), [own]);
   state.build(question, answered);
   useLayoutEffect(() => state.didBuild());
+  // A tap redraws the options only; the stem is parsed again only for another text.
+  const stem = useMemo(
+    () => UIMarkdownParser.parse(context, question.title, STEM_SHEET),
+    [context, question.title],
+  );
 
   const tapOption = (id: string) => {
     if (!state.tap(question, id)) return;
@@ -222,7 +246,7 @@ export function PaperOptionInfo({
         【题目】
       </div>
       <div data-stem="" style={{ marginTop: $px(16) }}>
-        {UIMarkdownParser.parse(context, question.title, { p: { fontWeight: 'bold', fontSize: 16 } })}
+        {stem}
       </div>
       {question.type === QuestionType.fill ? (
         <div

@@ -6,7 +6,9 @@ import { UISpecs } from '../../../../kivo/uikit/uispecs/ui_specs';
 import { setUpTestRoot } from '../../../../platform/testing/test_root';
 import { ViewContext, ViewContextReact } from '../../../../platform/view_context';
 import { PaperListItem } from '../question_model';
-import { PaperPageItem, type PaperPageItemProps } from './paper_page_item';
+import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
+import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
+import { PaperPageItem, QuestionViewStates, type PaperPageItemProps } from './paper_page_item';
 
 beforeAll(async () => {
   UISpecs.init();
@@ -229,5 +231,82 @@ describe('layout', () => {
     render({ question: choice(3, ['a']), answered: false, subjectName: '' });
     const tags = host().querySelector('[data-paper-option-info]')!.firstElementChild!;
     expect(tags.textContent).toBe('多选题');
+  });
+});
+
+describe('state held by the host', () => {
+  it('comes back by key to a question built anew after it left a bounded pager', () => {
+    const questions = Array.from({ length: 10 }, (_, i) =>
+      question({
+        itemId: `k${i}`,
+        type: i === 2 ? 2 : 3,
+        options: [
+          { id: 'a', name: '甲' },
+          { id: 'b', name: '乙' },
+        ],
+        obAnswer: ['a'],
+      }),
+    );
+    const states = new QuestionViewStates();
+    const controller = new PageController();
+    const onSelect = vi.fn();
+    const show = () =>
+      testRoot.render(
+        <ViewContextReact.Provider value={context}>
+          <UIPager
+            controller={controller}
+            itemCount={questions.length}
+            itemKey={(i) => questions[i]!.itemId}
+            keepExtent={1}
+            itemBuilder={(_c, i) => (
+              <PaperPageItem
+                question={questions[i]!}
+                answered={(questions[i]!.selectAnswer ?? []).length > 0}
+                onSelect={onSelect}
+                viewStates={states}
+              />
+            )}
+          />
+        </ViewContextReact.Provider>,
+      );
+    const item = (i: number) => host().querySelector<HTMLElement>(`[data-paper-page-item="k${i}"]`);
+    const visit = (i: number) => {
+      act(() => controller.jumpToPage(i));
+      show();
+    };
+    show();
+
+    // k0: a pending choice and a scroll; k1: submitted; k2: a fill-in answer being typed.
+    tap('b');
+    act(() => {
+      item(0)!.scrollTop = 120;
+      item(0)!.dispatchEvent(new Event('scroll'));
+    });
+    visit(1);
+    act(() => item(1)!.querySelector<HTMLElement>('[data-option="b"]')!.click());
+    questions[1]!.selectAnswer = ['b'];
+    questions[1]!.answerType = 1;
+    show();
+    visit(2);
+    act(() => {
+      const text = item(2)!.querySelector('textarea')!;
+      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(text, '答');
+      text.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+
+    visit(9);
+    expect([0, 1, 2].map((i) => item(i))).toEqual([null, null, null]);
+    expect(host().querySelectorAll('[data-paper-page-item]').length).toBeLessThanOrEqual(3);
+
+    visit(0);
+    expect(item(0)!.querySelector('[data-option="b"]')!.hasAttribute('data-selected')).toBe(true);
+    expect(item(0)!.scrollTop).toBe(120);
+    expect(item(0)!.querySelector('[data-answer-bottom-sheet]')).toBeNull();
+    visit(1);
+    expect(item(1)!.querySelector('[data-option="b"]')!.getAttribute('data-tone')).toBe('error');
+    expect(item(1)!.querySelector('[data-answer-line]')!.textContent).toContain('回答错误。');
+    visit(2);
+    expect(item(2)!.querySelector('textarea')!.value).toBe('答');
+    states.dispose();
   });
 });

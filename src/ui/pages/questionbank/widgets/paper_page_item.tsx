@@ -1,7 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
+import { useViewContext, type ViewContext } from '../../../../platform/view_context';
 import { AnswerType, type PaperListItem } from '../question_model';
-import { AnswerBottomSheet } from './answer_bottom_sheet';
-import { PaperOptionInfo, type PaperSelectHandler } from './paper_option_info';
+import { AnswerBottomSheet, analysisViews } from './answer_bottom_sheet';
+import { PaperOptionInfo, PaperOptionInfoState, type PaperSelectHandler } from './paper_option_info';
 
 export interface PaperPageItemProps {
   question: PaperListItem;
@@ -10,6 +13,11 @@ export interface PaperPageItemProps {
   /** Empty or absent hides the subject tag. */
   subjectName?: string | null;
   onSelect?: PaperSelectHandler | null;
+  /**
+   * The host's store of the question views' state, by `itemId`: with it the page item may be
+   * unmounted and built again and still show its selection, verdict and scroll as they were.
+   */
+  viewStates?: QuestionViewStates | null;
 }
 
 /** The page item's state: what the answer panel shows, kept across builds of one question. */
@@ -45,12 +53,80 @@ export class PaperPageItemState {
   }
 }
 
-/** One question of an answering page's pager: the question, and below it the answer panel once answered. */
-export function PaperPageItem({ question, answered, subjectName, onSelect }: PaperPageItemProps): ReactNode {
-  const [state] = useState(() => new PaperPageItemState(question));
+/** What one question's views hold between their builds: kept by the host while they come and go. */
+export class QuestionViewState {
+  readonly item: PaperPageItemState;
+  readonly option: PaperOptionInfoState;
+  /** How far the page item was scrolled. */
+  scrollTop = 0;
+  /** The analysis' views, built ahead of the answer so that the verdict's frame does not build them. */
+  analysis: ReactNode[] | null = null;
+
+  constructor(question: PaperListItem) {
+    this.item = new PaperPageItemState(question);
+    this.option = new PaperOptionInfoState(question);
+  }
+}
+
+/** The question views' states of one answering page, by `itemId`; disposed with the page. */
+export class QuestionViewStates {
+  private readonly states = new Map<string, QuestionViewState>();
+
+  /** The state of the question's views, made when first asked for. */
+  of(question: PaperListItem): QuestionViewState {
+    let state = this.states.get(question.itemId);
+    if (!state) {
+      state = new QuestionViewState(question);
+      this.states.set(question.itemId, state);
+    }
+    return state;
+  }
+
+  /** Builds the analysis' views of the question ahead, once the Markdown library is there. */
+  prepareAnalysis(context: ViewContext, question: PaperListItem): void {
+    const state = this.of(question);
+    if (state.analysis) return;
+    void UIMarkdownParser.preload().then(() => {
+      if (this.states.get(question.itemId) === state) state.analysis ??= analysisViews(context, question);
+    });
+  }
+
+  dispose(): void {
+    for (const state of this.states.values()) state.option.dispose();
+    this.states.clear();
+  }
+}
+
+/**
+ * One question of an answering page's pager: the question, and below it the answer panel once
+ * answered. Built again only when one of its inputs changes, so hosts hand in stable handlers.
+ */
+export const PaperPageItem = memo(function PaperPageItem({
+  question,
+  answered,
+  subjectName,
+  onSelect,
+  viewStates = null,
+}: PaperPageItemProps): ReactNode {
+  const context = useViewContext();
+  const held = viewStates?.of(question) ?? null;
+  const [own] = useState(() => (held ? null : new PaperPageItemState(question)));
+  const state = held?.item ?? own!;
   const panel = state.build(question, answered);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Back on screen, the page item stands where it was left.
+  useLayoutEffect(() => {
+    if (held && held.scrollTop > 0 && scroller.current) scroller.current.scrollTop = held.scrollTop;
+  }, [held]);
+  // The analysis is built after the question's first frame, while nobody is likely to tap yet.
+  useEffect(() => {
+    if (!viewStates || panel) return;
+    return FrameScheduler.addPostFrameCallback(() => viewStates.prepareAnalysis(context, question));
+  }, [viewStates, panel, context, question]);
   return (
     <div
+      ref={scroller}
+      onScroll={held ? (event) => (held.scrollTop = event.currentTarget.scrollTop) : undefined}
       data-paper-page-item={question.itemId}
       // A scroller takes every pan a touch makes unless told otherwise; sideways ones belong to the pager.
       style={{
@@ -66,8 +142,16 @@ export function PaperPageItem({ question, answered, subjectName, onSelect }: Pap
         subjectName={subjectName}
         answered={answered}
         onSelect={(selection, verdict) => onSelect?.(selection, verdict)}
+        state={held?.option ?? null}
       />
-      {panel ? <AnswerBottomSheet question={question} answer={state.answer} correct={state.correct} /> : null}
+      {panel ? (
+        <AnswerBottomSheet
+          question={question}
+          answer={state.answer}
+          correct={state.correct}
+          analysis={held?.analysis ?? null}
+        />
+      ) : null}
     </div>
   );
-}
+});

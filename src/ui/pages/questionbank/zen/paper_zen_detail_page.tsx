@@ -8,6 +8,7 @@ import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
 import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
 import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { QuestionBankRouterHelper } from '../../../../router/question_bank_router_helper';
@@ -16,6 +17,7 @@ import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperListItem } from '../question_model';
 import { PaperBottomBar } from '../widgets/paper_bottom_bar';
+import type { PaperSelectHandler } from '../widgets/paper_option_info';
 import { PaperPageItem } from '../widgets/paper_page_item';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
 import { PaperZenDetailViewModel } from './paper_zen_detail_view_model';
@@ -37,6 +39,8 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
   private readonly physics = new NeverScrollableScrollPhysics();
   // The page ends once: a second tap on "完成" must not replace the report as well.
   private ended = false;
+  // One handler per position, so that a page item is not built again for a new handler.
+  private readonly selectHandlers = new Map<number, PaperSelectHandler>();
 
   override onCreate(): void {
     const params = this.widget.arguments;
@@ -60,6 +64,16 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
 
   override onDestroy(): void {
     this.pageController.dispose();
+    this._vm.viewStates.dispose();
+  }
+
+  private selectHandler(index: number): PaperSelectHandler {
+    let handler = this.selectHandlers.get(index);
+    if (!handler) {
+      handler = (selection, answerType) => this.onSelect(index, selection, answerType);
+      this.selectHandlers.set(index, handler);
+    }
+    return handler;
   }
 
   private get questions(): PaperListItem[] {
@@ -112,7 +126,10 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
         const selection = this.flow.submit(question, this.questions.length);
         if (!selection) break;
         this.setState();
-        new ExercisesUtil().submitSubjectAnswer(selection, question.itemId);
+        // Sent once the verdict is painted; its outcome changes nothing on the page.
+        FrameScheduler.addPostFrameCallback(() =>
+          new ExercisesUtil().submitSubjectAnswer(selection, question.itemId),
+        );
         break;
       }
       case 1:
@@ -179,6 +196,8 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
             itemKey={(i) => this.questions[i]!.itemId}
             physics={this.physics}
             keepAlive
+            // Questions away from the one on screen leave the DOM; their views' state stays by key.
+            keepExtent={1}
             onPageChanged={this.onPageChanged}
             itemBuilder={(_c, i) => {
               const question = this.questions[i]!;
@@ -187,7 +206,8 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
                   question={question}
                   answered={isSubmitted(question)}
                   subjectName={this.subName}
-                  onSelect={(selection, answerType) => this.onSelect(i, selection, answerType)}
+                  onSelect={this.selectHandler(i)}
+                  viewStates={this._vm.viewStates}
                 />
               );
             }}

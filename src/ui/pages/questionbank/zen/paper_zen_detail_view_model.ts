@@ -3,12 +3,15 @@ import { ViewModel } from '../../../../kivo/adapter/mvvm/view_model';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { PaperDetailList } from '../question_model';
 import { requestPaperDetail } from '../question_service';
+import { QuestionViewStates } from '../widgets/paper_page_item';
 import { formatUseTime, monotonicNow } from './zen_use_time';
 
 /** The zen practice's paper, its loading flag and the clock that starts when the paper arrives. */
 export class PaperZenDetailViewModel extends ViewModel {
   readonly paperState = new LiveState<PaperDetailList>(PaperDetailList.fromJson({}));
   readonly loadingState = new LiveState<boolean>(true);
+  /** What each question's views show (selection, verdict, scroll) while they are off screen. */
+  readonly viewStates = new QuestionViewStates();
   /** When a paper with questions arrived, on the monotonic clock; unset before. */
   _startTime: number | undefined;
   /** The monotonic clock the practice time follows. */
