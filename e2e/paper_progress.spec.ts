@@ -208,3 +208,25 @@ test('two students on one browser each resume only their own record', async ({ p
   await expect(paper.position).toHaveText(paper.of(2));
   await expect(paper.item(questions[0]!).locator('[data-analysis]')).toBeAttached();
 });
+
+test('a choice made while the next question still slides in is submitted for that question', async ({
+  page,
+}) => {
+  const { client, user } = await signInOnServer('13900139606');
+  const questions = await paperOf(client);
+  const paper = paperPage(page, questions);
+
+  await seedSignedInUser(page, user);
+  await paper.open();
+  await paper.passGuide();
+  // "下一题" and then at once the next question's answer, without waiting for the page to rest.
+  for (const question of questions.slice(0, 8)) {
+    const item = paper.item(question);
+    if (question.type === 2) await item.locator('textarea').fill(question.options![0]!.name);
+    else for (const id of question.obAnswer!) await item.locator(`[data-option="${id}"]`).click();
+    await paper.mainButton('提交答案').click();
+    await expect(item.locator('[data-analysis]')).toBeVisible();
+    await paper.mainButton('下一题').click();
+  }
+  await expect(paper.position).toHaveText(paper.of(9));
+});

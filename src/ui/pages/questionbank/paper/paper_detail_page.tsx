@@ -194,7 +194,8 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
     const question = this.questions[index];
     if (!question) return;
     this.setState(() => {
-      this.mainButtonState = buttonForSelection(selection);
+      // A choice on a question that is still sliding in waits for its page change to reach the button.
+      if (index === this.currentPosition) this.mainButtonState = buttonForSelection(selection);
       if (selection.length === 0) this.pendingAnswers.delete(question.itemId);
       else this.pendingAnswers.set(question.itemId, { selectAnswer: selection, answerType: verdict });
     });

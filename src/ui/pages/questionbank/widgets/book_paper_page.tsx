@@ -143,7 +143,10 @@ export abstract class BookPaperPageState<
 
   _onSelect(question: PaperListItem, selection: string[], verdict: number): void {
     this.setState(() => {
-      this.mainButtonState = buttonForSelection(selection);
+      // A choice on a question that is still sliding in waits for its page change to reach the button.
+      if (question === this.questions[this.currentPosition]) {
+        this.mainButtonState = buttonForSelection(selection);
+      }
       if (selection.length === 0) this.pendingAnswers.delete(question.itemId);
       else this.pendingAnswers.set(question.itemId, { selectAnswer: selection, answerType: verdict });
     });

@@ -109,7 +109,7 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
   private readonly onSelect = (index: number, selection: string[], answerType: unknown): void => {
     const question = this.questions[index];
     if (!question) return;
-    this.setState(() => this.flow.select(question, selection, answerType));
+    this.setState(() => this.flow.select(question, selection, answerType, index === this.flow.position));
   };
 
   private readonly onPageChanged = (index: number): void => {

@@ -28,13 +28,14 @@ export class ZenAnswering {
   }
 
   /** The question at the current position reports its selection. */
-  select(question: PaperListItem, selection: readonly string[], answerType: unknown): void {
+  select(question: PaperListItem, selection: readonly string[], answerType: unknown, onScreen = true): void {
+    // A choice on a question that is still sliding in waits for its page change to reach the button.
     if (selection.length === 0) {
-      this.mainButton = -1;
+      if (onScreen) this.mainButton = -1;
       this.pending.delete(question.itemId);
       return;
     }
-    this.mainButton = 0;
+    if (onScreen) this.mainButton = 0;
     this.pending.set(question.itemId, { selectAnswer: [...selection], answerType });
   }
 
