@@ -4,7 +4,7 @@ import type { StandinTestClient } from '../server/testing/standin_test_client';
 import { appLink, swipe, useDebugApp } from './support/debug_app';
 
 // A student collects questions, starts a paper again, finishes it, and shares the browser with another.
-const { routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('paperprogress');
+const { routeUrl, routeNames, openApp, seedSignedInUser, signInOnServer } = useDebugApp('paperprogress');
 
 interface Question {
   itemId: string;
@@ -229,4 +229,31 @@ test('a choice made while the next question still slides in is submitted for tha
     await paper.mainButton('下一题').click();
   }
   await expect(paper.position).toHaveText(paper.of(9));
+});
+
+test('a guest opens a paper from the home tab and meets the sign-in prompt past the tenth question', async ({
+  page,
+}) => {
+  await openApp(page);
+  const row = page.locator('[data-route="/home/root"] [data-paper-row]').first();
+  await row.click();
+  const detail = page.locator('[data-route="/paper/detail"]');
+  const position = detail.locator('[data-paper-position]');
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(position).toHaveText(/^1\/(\d+)$/);
+  const total = Number((await position.textContent())!.split('/')[1]);
+  expect(total).toBeGreaterThan(10);
+
+  // The sheet jumps straight to the tenth question; the eleventh is for signed-in students.
+  await detail.getByRole('button', { name: '答题卡' }).click();
+  await page.locator('[data-answer-sheet-popup] [data-sheet-cell]').nth(9).click();
+  await expect(position).toHaveText(`10/${total}`);
+  const box = (await detail.locator('[data-paper-bottom-bar]').boundingBox())!;
+  await swipe(page, 380, 40, box.y - 40);
+  await expect(page.getByText('很抱歉，若想继续浏览更多题目，请先完成登录操作。')).toBeVisible();
+  await expect(position).toHaveText(`10/${total}`);
+  await page.screenshot({ path: test.info().outputPath('paper_guest_limit_412.png') });
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(detail).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/home/root']);
 });
