@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { BusinessApi, ClientAbortedError } from './api/business_api';
 import type { StandinContext } from './core/standin_context';
 import { serviceCatalog } from './services/service_catalog';
-import { mountBridgeDemo, mountUntrustedBridgePages } from './web/bridge_demo';
+import { mountBridgeDemo, mountPageScript, mountUntrustedBridgePages } from './web/bridge_demo';
 import { mountOssStorage } from './web/oss_storage';
 import { mountRemoteFiles } from './web/remote_files';
 import { mountSandboxPages } from './web/sandbox_pages';
@@ -44,6 +44,7 @@ export function createAppOrigin(ctx: StandinContext, options: OriginOptions = {}
   mountOssStorage(app, ctx);
   mountStandinImages(app);
   mountWebPages(app, ctx);
+  mountPageScript(app, options.assetsDir);
   if (options.distDir) mountStaticApp(app, options.distDir);
   app.notFound((c) => c.text('Not found', 404));
   return app;

@@ -112,6 +112,11 @@ const BUTTONS: [string, string][] = [
 const buttons = (list: [string, string][]) =>
   `<div>${list.map(([id, title]) => `<button data-call="${id}">${title}</button>`).join('')}</div>`;
 
+/** The page script of the bridge, for the maker's pages on an origin. */
+export function mountPageScript(app: Hono, assetsDir?: string): void {
+  app.get('/standin/bridge/a.js', (c) => serveScript(c, assetsDir));
+}
+
 async function serveScript(c: Context, assetsDir?: string): Promise<Response> {
   if (!assetsDir) return c.text('Not found', 404);
   try {

@@ -42,7 +42,8 @@ export interface PageOptions {
 /** A small mobile HTML page with a strict content security policy. */
 export function htmlPage(c: Context, title: string, body: string, options: PageOptions = {}): Response {
   const nonce = randomBytes(12).toString('base64');
-  const scripts = options.script ? `'nonce-${nonce}' ${(options.scriptSources ?? []).join(' ')}` : "'none'";
+  const sources = [...(options.script ? [`'nonce-${nonce}'`] : []), ...(options.scriptSources ?? [])];
+  const scripts = sources.length > 0 ? sources.join(' ') : "'none'";
   const csp = `default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; script-src ${scripts}; connect-src 'self';${options.frameSources ? ` frame-src ${options.frameSources.join(' ')};` : ''} form-action 'self'; frame-ancestors *; base-uri 'none'`;
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">

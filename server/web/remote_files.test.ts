@@ -69,15 +69,16 @@ describe('remote configuration files', () => {
 
 describe('pages and images', () => {
   it.each([
-    ['/quorvex/protocol/register', '用户注册协议'],
-    ['/quorvex/protocol/user', '隐私协议'],
-    ['/norbik/about', '了解Velmoro'],
-    ['/norbik/app/down?invitecode=VX8K2M', 'VX8K2M'],
-    ['/norbik/goods?goodsId=G1101', '¥ 9.90'],
-  ])('serves %s on both origins', async (path, text) => {
+    ['/quorvex/protocol/register', '用户注册协议', "script-src 'none'"],
+    ['/quorvex/protocol/user', '隐私协议', "script-src 'none'"],
+    ['/norbik/about', '了解Velmoro', "script-src 'none'"],
+    ['/norbik/app/down?invitecode=VX8K2M', 'VX8K2M', "script-src 'none'"],
+    // Only the bridge's page script of its own origin, which hands the app link to the app.
+    ['/norbik/goods?goodsId=G1101', '¥ 9.90', "script-src 'self';"],
+  ])('serves %s on both origins', async (path, text, scripts) => {
     for (const origin of [t.server.appOrigin, t.server.outsideOrigin]) {
       const response = await fetch(origin + path);
-      expect(response.headers.get('content-security-policy')).toContain("script-src 'none'");
+      expect(response.headers.get('content-security-policy')).toContain(scripts);
       expect(await response.text()).toContain(text);
     }
   });

@@ -96,7 +96,9 @@ ${code ? `<div class="card">邀请码：<b>${esc(code)}</b><p class="muted">注�
     if (!product) return htmlPage(c, '商品不存在', '<h1>商品不存在或已下架</h1>');
     const body = `<h1>${esc(product.title)}</h1><p>${esc(product.content)}</p>
 <p class="price">¥ ${(product.pay_money / 1000).toFixed(2)}</p><p class="muted">商品编号：${esc(product.id)}</p>
-<p><a class="button" href="${esc(goodsLink(ctx, product))}">立即购买</a></p>`;
-    return htmlPage(c, product.title, body);
+<p><a class="button" href="${esc(goodsLink(ctx, product))}">立即购买</a></p>
+<script src="/standin/bridge/a.js"></script>`;
+    // The page script hands the app link to the app that shows the page.
+    return htmlPage(c, product.title, body, { scriptSources: ["'self'"] });
   });
 }

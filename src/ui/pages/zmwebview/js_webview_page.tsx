@@ -143,6 +143,10 @@ export class JSWebviewPageState extends UIBasePageState<JSWebviewPage> {
           launchUrl(decision.url).catch(() => undefined);
           return 'prevent';
         }
+        if (decision.kind === 'app') {
+          GlobalRouterHelper.routeUrl(this.context, decision.url);
+          return 'prevent';
+        }
         return decision.kind === 'load' ? 'navigate' : 'prevent';
       },
     });
@@ -205,6 +209,8 @@ export class JSWebviewPageState extends UIBasePageState<JSWebviewPage> {
       await controller.loadUrl(decision.url);
     } else if (decision.kind === 'outside') {
       launchUrl(decision.url).catch(() => undefined);
+    } else if (decision.kind === 'app') {
+      GlobalRouterHelper.routeUrl(this.context, decision.url);
     } else {
       $appLog.w(`web view refused a link that is not http(s): ${url.slice(0, 200)}`);
     }

@@ -8,6 +8,10 @@ describe('decideWebLink', () => {
     ['tel:10086', { kind: 'outside', url: 'tel:10086' }],
     [' mailto:help@velmoro.cn', { kind: 'outside', url: 'mailto:help@velmoro.cn' }],
     ['sms:10086', { kind: 'outside', url: 'sms:10086' }],
+    [
+      'norbik://app.velmoro.cn/order/confirm?id=G1',
+      { kind: 'app', url: 'norbik://app.velmoro.cn/order/confirm?id=G1' },
+    ],
     ['javascript:alert(1)', { kind: 'refuse' }],
     ['JavaScript:alert(1)', { kind: 'refuse' }],
     ['data:text/html,<script>alert(1)</script>', { kind: 'refuse' }],
