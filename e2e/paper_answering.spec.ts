@@ -1,71 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
+import { expect, test } from '@playwright/test';
 import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
-import type { StandinServer } from '../server/standin_server';
-import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { APP_LINK_HOST, swipe, useDebugApp } from './support/debug_app';
 
 // A student answers a paper in the built debug application, leaves it and resumes it later.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const work = mkdtempSync(join(tmpdir(), 'velmoro-paper-'));
-let server: StandinServer | undefined;
-const { routeUrl, openApp, routeNames, seedSignedInUser } = appPage(() => server!);
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await buildAndServe({
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    settings: { testMode: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-/** Signs a user in with the stand-in as the app does, reading the SMS code from the server's outbox. */
-async function signInOnServer(telephone: string) {
-  const ctx = server!.ctx;
-  const client = new StandinTestClient(server!.appOrigin, ctx.settings.cipher);
-  const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone, smsType: 'login' });
-  const smsCode = ctx.smsOutbox.get(telephone)!;
-  const login = await client.ok('apiLoginSms', {
-    telephone,
-    smsCode,
-    smsVerifyToken,
-    unionId: null,
-    authType: null,
-  });
-  await client.call('apiBizOpen');
-  return { client, user: { userId: String(login.userId), token: String(login.token), telephone } };
-}
+const { routeUrl, openApp, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('paper');
 
 interface Question {
   itemId: string;
   type: number;
   options: { id: string; name: string }[] | null;
   obAnswer: string[] | null;
-}
-
-// A finger through the browser's own touch input, across the pager.
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = fromX + ((toX - fromX) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const paperLink = `norbik://${APP_LINK_HOST}/paper/detail?itemid=${BIG_PAPER_ID}&subname=${encodeURIComponent('高等数学')}`;

@@ -1,23 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
 import { subjectContents } from '../server/seed/subject_contents';
 import { zenPaperId } from '../server/seed/question_bank_seed';
-import type { StandinServer } from '../server/standin_server';
-import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
-import { swipe } from './support/debug_app';
+import { appLink, swipe, useDebugApp } from './support/debug_app';
 
 // A zen-mode practice in the built debug application, opened by an app link, answered to its report.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
 const SUBJECT = subjectContents[0]!;
 const PAPER_ID = zenPaperId(SUBJECT);
-const work = mkdtempSync(join(tmpdir(), 'velmoro-zenpractice-'));
-let server: StandinServer | undefined;
-const { routeUrl, routeNames, seedSignedInUser } = appPage(() => server!);
+const app = useDebugApp('zenpractice');
+const { routeUrl, routeNames, seedSignedInUser } = app;
 
 interface Question {
   itemId: string;
@@ -26,32 +16,13 @@ interface Question {
   obAnswer: string[];
 }
 
-test.describe.configure({ mode: 'serial' });
+const link = appLink('/paper/zen', { paperid: PAPER_ID, subname: SUBJECT.name });
 
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  // Test mode keeps the SMS codes it sends, so that the scenario can sign a student in.
-  server = await buildAndServe({
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    settings: { testMode: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-const link = `norbik://${APP_LINK_HOST}/paper/zen?paperid=${PAPER_ID}&subname=${encodeURIComponent(SUBJECT.name)}`;
-
-/** Signs a student in with the stand-in as the app does; also answers the paper as the server has it. */
+/** Signs a student in on the stand-in; also answers the paper as the server has it. */
 async function signInOnServer(telephone: string) {
-  const client = new StandinTestClient(server!.appOrigin, server!.ctx.settings.cipher);
-  const session = await client.signIn(telephone);
+  const { client, user } = await app.signInOnServer(telephone);
   const paper = await client.ok('apiPaperDetail', { itemId: PAPER_ID });
-  return { user: { ...session, telephone }, questions: paper.list as Question[] };
+  return { user, questions: paper.list as Question[] };
 }
 
 /** Answers the question on screen, right or wrong; answers whether it counts as right. */

@@ -1,55 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
-import type { StandinServer } from '../server/standin_server';
-import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { APP_LINK_HOST, useDebugApp } from './support/debug_app';
 
 // The zen result page in the built debug application, opened by an app link as a server link would.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const work = mkdtempSync(join(tmpdir(), 'velmoro-zenresult-'));
-let server: StandinServer | undefined;
-const { routeUrl, openApp, routeNames, seedSignedInUser } = appPage(() => server!);
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  // Test mode keeps the SMS codes it sends, so that the scenario can sign a student in.
-  server = await buildAndServe({
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    settings: { testMode: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+const { routeUrl, openApp, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('zenresult');
 
 const link = (query: string) => `norbik://${APP_LINK_HOST}/paper/zenresult${query}`;
-
-/** Signs a user in with the stand-in as the app does, reading the SMS code from the server's outbox. */
-async function signInOnServer(telephone: string) {
-  const ctx = server!.ctx;
-  const client = new StandinTestClient(server!.appOrigin, ctx.settings.cipher);
-  const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone, smsType: 'login' });
-  const smsCode = ctx.smsOutbox.get(telephone)!;
-  const login = await client.ok('apiLoginSms', {
-    telephone,
-    smsCode,
-    smsVerifyToken,
-    unionId: null,
-    authType: null,
-  });
-  await client.call('apiBizOpen');
-  return { userId: String(login.userId), token: String(login.token), telephone };
-}
 
 test('a guest who follows the link meets the login guard, and the report does not open', async ({ page }) => {
   await openApp(page);
@@ -63,7 +18,7 @@ test('a guest who follows the link meets the login guard, and the report does no
 test('a signed-in student sees the report of the link, laid out at 412 px, and "确认" closes it', async ({
   page,
 }) => {
-  await seedSignedInUser(page, await signInOnServer('13900139123'));
+  await seedSignedInUser(page, (await signInOnServer('13900139123')).user);
 
   await routeUrl(page, link('?total=3&rightcount=2&wrongcount=1&time=05:03'));
   const result = page.locator('[data-route="/paper/zenresult"]');
