@@ -4,13 +4,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Layers only look down: platform → kivo → tamsel, dorrin → public → model → ui → app, router.
+// Layers only look down: platform → kivo → tamsel, dorrin, x5webview → public → model → ui → app, router.
 // The rule resolves each relative import and checks the top folder under src/ it lands in.
 const below = {
   platform: ['kivo', 'tamsel', 'dorrin', 'public', 'model', 'ui', 'app', 'router', 'x5webview'],
   kivo: ['tamsel', 'dorrin', 'public', 'model', 'ui', 'app', 'router', 'x5webview'],
   tamsel: ['public', 'model', 'ui', 'app', 'router', 'x5webview'],
   dorrin: ['public', 'model', 'ui', 'app', 'router', 'x5webview'],
+  x5webview: ['tamsel', 'dorrin', 'public', 'model', 'ui', 'app', 'router'],
   public: ['ui', 'app', 'router'],
   model: ['ui', 'app', 'router'],
 };
