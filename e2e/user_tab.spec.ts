@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedSession } from './support/app_page';
 
 // The user tab "我的", hosted by a test page until the root page holds it, against this run's stand-in.
 const STANDIN = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8690)}`;
@@ -13,26 +14,7 @@ async function sentCode(telephone: string): Promise<string> {
 const routeNames = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
-function stored(page: Page) {
-  return page.evaluate(async () => {
-    const secret = await new Promise<unknown>((resolve, reject) => {
-      const open = indexedDB.open('com.dravnel.secure');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const request = open.result
-          .transaction('secrets', 'readonly')
-          .objectStore('secrets')
-          .get('CACHE_USER_KEY');
-        request.onsuccess = () => {
-          open.result.close();
-          resolve(request.result);
-        };
-        request.onerror = () => reject(request.error);
-      };
-    });
-    return { record: localStorage.getItem('velmoro.pref.CACHE_USER_KEY'), secret: secret !== undefined };
-  });
-}
+const stored = storedSession;
 
 async function openTab(page: Page) {
   const tab = page.locator('[data-route="/home/root"] [data-inner-user]');

@@ -63,3 +63,25 @@ export function appPage(server: () => StandinServer) {
 
   return { routeUrl, openApp, routeNames, seedSignedInUser };
 }
+
+/** The signed-in state where the app keeps it: the record's text in the preferences, and whether the secure store holds a token. */
+export function storedSession(page: Page): Promise<{ record: string | null; secret: boolean }> {
+  return page.evaluate(async () => {
+    const secret = await new Promise<unknown>((resolve, reject) => {
+      const open = indexedDB.open('com.dravnel.secure');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result
+          .transaction('secrets', 'readonly')
+          .objectStore('secrets')
+          .get('CACHE_USER_KEY');
+        request.onsuccess = () => {
+          open.result.close();
+          resolve(request.result);
+        };
+        request.onerror = () => reject(request.error);
+      };
+    });
+    return { record: localStorage.getItem('velmoro.pref.CACHE_USER_KEY'), secret: secret !== undefined };
+  });
+}
