@@ -16,6 +16,7 @@ import { StandardTitle } from '../../widgets/navbar/standard_nav_bar';
 import { PayMethodList } from './pay_method_list';
 import type { MDPayInit, PayMethod } from './zm_pay_page_model';
 import { ZMPayPageViewModel } from './zm_pay_page_view_model';
+import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
 
 const WHITE = 0xffffffff;
 const TITLE = '收银台';
@@ -101,16 +102,7 @@ export class ZMPayPageState extends UIBasePageState<ZMPayPage> {
   override onLayout(_context: ViewContext): ReactNode {
     return (
       <UIBackGuard onWillPop={this.onWillPop}>
-        <div
-          data-pay-page=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: '#fff',
-          }}
-        >
+        <div data-pay-page="" style={pageBodyStyle('#fff')}>
           {this._vm.messageState.bindUI((_c, message) =>
             message === '' ? (
               this._vm.payInitState.bindUI((_c2, record) => this.buildPayment(record))

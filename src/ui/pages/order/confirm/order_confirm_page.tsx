@@ -14,6 +14,7 @@ import type { GMDOrderPage } from '../order_page_model';
 import { yuanTwoDecimals } from '../order_rules';
 import { orderPageOf } from './order_confirm_args';
 import { OrderConfirmViewModel } from './order_confirm_view_model';
+import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
 
 const WHITE = 0xffffffff;
 const formatMoney = OrderConfirmViewModel.formatMoney;
@@ -50,16 +51,7 @@ export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
 
   override onLayout(_context: ViewContext): ReactNode {
     return (
-      <div
-        data-order-confirm=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor(WHITE),
-        }}
-      >
+      <div data-order-confirm="" style={pageBodyStyle(cssColor(WHITE))}>
         {this._vm.pageState.bindUI((_c, page) => this.buildBody(page))}
       </div>
     );

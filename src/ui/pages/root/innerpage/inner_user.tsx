@@ -24,6 +24,7 @@ import userEvaluate from './resources/user_evaluate.png';
 import userExercisesWrong from './resources/user_exercises_wrong.png';
 import userFeedback from './resources/user_feedback.png';
 import { cardName, EXAM_TIME_PROMPT, examLimitText } from './user_card_rules';
+import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
 
 const WHITE = 0xffffffff;
 const MARGIN = 32;
@@ -87,16 +88,7 @@ export class InnerUserState extends UIBaseInnerPageState<InnerUser> {
 
   override onLayout(_context: ViewContext): ReactNode {
     return (
-      <div
-        data-inner-user=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor($color(12)),
-        }}
-      >
+      <div data-inner-user="" style={pageBodyStyle(cssColor($color(12)))}>
         <div
           style={{
             flex: 'none',
