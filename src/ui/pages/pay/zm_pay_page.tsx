@@ -17,6 +17,7 @@ import { PayMethodList } from './pay_method_list';
 import type { MDPayInit, PayMethod } from './zm_pay_page_model';
 import { ZMPayPageViewModel } from './zm_pay_page_view_model';
 import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
+import { lineClampStyle } from '../../widgets/textstyle/line_clamp';
 
 const WHITE = 0xffffffff;
 const TITLE = '收银台';
@@ -199,11 +200,7 @@ export class ZMPayPageState extends UIBasePageState<ZMPayPage> {
             textAlign: 'right',
             fontSize: 15,
             color: cssColor($color(7)),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-all',
+            ...lineClampStyle(2),
           }}
         >
           {value}
