@@ -9,6 +9,7 @@ import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_even
 import { bizOr } from '../../../../public/bizor/bizor';
 import { QuestionBankRouterHelper } from '../../../../router/question_bank_router_helper';
 import arrowInto from '../../../widgets/uilabel/resources/arrow_into.png';
+import { CaseRowTag } from './case_row_tag';
 import { CaseZtPageViewModel } from './case_zt_page_view_model';
 
 /** One past-paper group as a card; it reloads whenever a paper has been answered. */
@@ -83,15 +84,7 @@ function CaseZtCard({
             cursor: 'pointer',
           }}
         >
-          <div
-            style={{
-              flex: 'none',
-              width: $px(6),
-              height: $px(32),
-              background: cssColor(tag),
-              marginRight: $px(18),
-            }}
-          />
+          <CaseRowTag color={tag} />
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <div style={{ fontSize: 16, fontWeight: 500, color: cssColor($color(7)) }}>{paper.title}</div>
             <div style={{ marginTop: $px(8) }}>
