@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPopupCommands } from '../../../kivo/base/popup_commands';
+import { installPopupMocks } from '../../widgets/testing/popup_mocks';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
@@ -28,13 +28,7 @@ let host: HTMLElement;
 let nav: Navigator;
 
 beforeAll(async () => {
-  installPopupCommands({
-    toast: () => {},
-    alert: () => {},
-    select: () => {},
-    loadingShow: () => {},
-    loadingHide: () => {},
-  });
+  installPopupMocks();
   await BizCacheManager.instance().init();
 });
 
