@@ -3,7 +3,7 @@ import { zenPaperId } from '../server/seed/question_bank_seed';
 import { subjectContents } from '../server/seed/subject_contents';
 import { FIXTURE_USERS } from '../server/seed/users_seed';
 import { StandinTestClient } from '../server/testing/standin_test_client';
-import { storedSession } from './support/app_page';
+import { loginPage, storedSession } from './support/app_page';
 import { appLink, useDebugApp } from './support/debug_app';
 
 // Signing in, in the built debug application: by SMS code from a guarded link, by WeChat through the
@@ -20,19 +20,6 @@ const smsSent = (telephone: string) =>
   db().prepare('SELECT COUNT(*) FROM sms_codes WHERE telephone = ?').pluck().get(telephone) as number;
 const userCount = (telephone: string) =>
   db().prepare('SELECT COUNT(*) FROM users WHERE telephone = ?').pluck().get(telephone) as number;
-
-function loginPage(page: Page) {
-  const root = page.locator('[data-route="/login"]');
-  return {
-    root,
-    phone: root.locator('[data-login-field="phone"] input'),
-    code: root.locator('[data-login-field="code"] input'),
-    codeButton: root.locator('[data-login-field="code"]').getByRole('button').last(),
-    submit: root.locator('[data-login-submit] button'),
-    consent: root.getByText('已经阅读并同意'),
-    weChat: root.getByRole('button', { name: '微信登录' }),
-  };
-}
 
 const toast = (page: Page) => page.locator('[data-toast]');
 

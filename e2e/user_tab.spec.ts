@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedSession } from './support/app_page';
+import { loginPage, routeNames, storedSession } from './support/app_page';
 
 // The user tab "我的", hosted by a test page until the root page holds it, against this run's stand-in.
 const STANDIN = `http://127.0.0.1:${Number(process.env.STANDIN_PORT ?? 8690)}`;
@@ -10,9 +10,6 @@ async function sentCode(telephone: string): Promise<string> {
   const reply = await fetch(`${STANDIN}/standin/test/sms?telephone=${telephone}`);
   return ((await reply.json()) as { code: string }).code;
 }
-
-const routeNames = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
 const stored = storedSession;
 
@@ -36,13 +33,13 @@ test('signed out, the tab invites a sign-in; signed in it shows the student; sig
 
   // The avatar row opens the login page; its sign-in returns to the tab, which shows the student.
   await tab.locator('[data-user-avatar-row]').click();
-  const login = page.locator('[data-route="/login"]');
-  await login.locator('[data-login-field="phone"] input').fill(telephone);
-  await login.locator('[data-login-field="code"]').getByRole('button').last().click();
+  const login = loginPage(page);
+  await login.phone.fill(telephone);
+  await login.codeButton.click();
   await expect(page.locator('[data-toast]')).toHaveText('验证码已发送');
-  await login.locator('[data-login-field="code"] input').fill(await sentCode(telephone));
-  await login.getByText('已经阅读并同意').click();
-  await login.locator('[data-login-submit] button').click();
+  await login.code.fill(await sentCode(telephone));
+  await login.consent.click();
+  await login.submit.click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
   await expect(tab.locator('[data-user-name]')).toHaveText('学员7701');
   await expect(tab.locator('[data-user-exam]')).toHaveText('点击设置考试时间');

@@ -7,6 +7,10 @@ export interface SignedInUser {
   telephone: string;
 }
 
+/** The routes on the stack, bottom first, by their names. */
+export const routeNames = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
 /** Steps of a scenario in the built app that server serves (read when a step runs). */
 export function appPage(server: () => StandinServer) {
   /** Opens a link as a server link would (the debug build's console hook). */
@@ -24,9 +28,6 @@ export function appPage(server: () => StandinServer) {
     await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
   }
-
-  const routeNames = (page: Page) =>
-    page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
   /**
    * Puts the signed-in user where the app keeps it: the record, token blanked, in the preferences, and
@@ -84,4 +85,18 @@ export function storedSession(page: Page): Promise<{ record: string | null; secr
     });
     return { record: localStorage.getItem('velmoro.pref.CACHE_USER_KEY'), secret: secret !== undefined };
   });
+}
+
+/** The login page's fields and buttons. */
+export function loginPage(page: Page) {
+  const root = page.locator('[data-route="/login"]');
+  return {
+    root,
+    phone: root.locator('[data-login-field="phone"] input'),
+    code: root.locator('[data-login-field="code"] input'),
+    codeButton: root.locator('[data-login-field="code"]').getByRole('button').last(),
+    submit: root.locator('[data-login-submit] button'),
+    consent: root.getByText('已经阅读并同意'),
+    weChat: root.getByRole('button', { name: '微信登录' }),
+  };
 }
