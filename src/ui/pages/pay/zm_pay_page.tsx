@@ -18,6 +18,7 @@ import type { MDPayInit, PayMethod } from './zm_pay_page_model';
 import { ZMPayPageViewModel } from './zm_pay_page_view_model';
 import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
 import { lineClampStyle } from '../../widgets/textstyle/line_clamp';
+import { Divider } from '../../widgets/divider/divider';
 
 const WHITE = 0xffffffff;
 const TITLE = '收银台';
@@ -155,7 +156,7 @@ export class ZMPayPageState extends UIBasePageState<ZMPayPage> {
             {this.buildRow('订单号', record.oid)}
             {this.buildRow('订单备注', record.orderDesc)}
           </div>
-          <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+          <Divider />
           <PayMethodList list={record.payMethodList} onSelected={this.onSelected} />
         </div>
         <div

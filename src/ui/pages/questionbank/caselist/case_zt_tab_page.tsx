@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { $color, $onePixel, $px, $text } from '../../../../kivo/base/forward_commands';
+import { $color, $px, $text } from '../../../../kivo/base/forward_commands';
 import { UniqueKey } from '../../../../kivo/uikit/uicontrols/uibasepage/unique_key';
 import type { GMDQuestionCase } from '../../../../model/questioncase/question_case_model';
 import { cssColor } from '../../../../platform/css_color';
@@ -11,6 +11,7 @@ import { QuestionBankRouterHelper } from '../../../../router/question_bank_route
 import arrowInto from '../../../widgets/uilabel/resources/arrow_into.png';
 import { CaseRowTag } from './case_row_tag';
 import { CaseZtPageViewModel } from './case_zt_page_view_model';
+import { Divider } from '../../../widgets/divider/divider';
 
 /** One past-paper group as a card; it reloads whenever a paper has been answered. */
 export function CaseZtTabPage({ ztId }: { ztId: string }): ReactNode {
@@ -69,7 +70,7 @@ function CaseZtCard({
           {$text(subject, { size: 12, bold: true, color: 0xffffffff })}
         </span>
       </div>
-      <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+      <Divider />
       {list.map((paper, index) => (
         <div
           key={`${index}:${paper.id}`}
