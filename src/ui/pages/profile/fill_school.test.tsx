@@ -3,6 +3,7 @@ import { act } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPopupCommands } from '../../../kivo/base/popup_commands';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
+import { cacheHangzhouStudent } from './profile_test_fixtures';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { AppEventBus, AppEventNames } from '../../../public/appevent/app_event_bus';
 import { stubBizHttp, type StubReply } from '../../../public/biztools/test_support';
@@ -36,22 +37,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   loginEvents = 0;
   popups.length = 0;
-  await GMDUserInfo.saveLocalCache(
-    new GMDUserInfo({
-      userId: 'u1',
-      token: 'tok',
-      telephone: '13800138000',
-      avatar: 'http://127.0.0.1/a.png',
-      nick: '小明',
-      province: '浙江省',
-      provinceId: '330000',
-      city: '杭州市',
-      cityId: '330100',
-      address: '浙江省 杭州市 西湖区',
-      examTime: '2030-06-01',
-      opened: true,
-    }),
-  );
+  await cacheHangzhouStudent({ avatar: 'http://127.0.0.1/a.png', nick: '小明', examTime: '2030-06-01' });
   view = mountPageTestHost({ pages: { [PATH]: FillSchoolRouter.builder }, handleBrowserBack: false });
   ({ host, nav } = view);
 });

@@ -5,6 +5,7 @@ import { installPopupMocks } from '../../widgets/testing/popup_mocks';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
+import { cacheHangzhouStudent } from './profile_test_fixtures';
 import type { Navigator } from '../../../platform/navigator/navigator';
 import { stubBizHttp } from '../../../public/biztools/test_support';
 import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
@@ -33,22 +34,7 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  await GMDUserInfo.saveLocalCache(
-    new GMDUserInfo({
-      userId: 'u1',
-      token: 'tok',
-      telephone: '13800138000',
-      nick: '小明',
-      school: '浙江大学',
-      province: '浙江省',
-      provinceId: '330000',
-      city: '杭州市',
-      cityId: '330100',
-      address: '浙江省 杭州市 西湖区',
-      examTime: '2000-01-01',
-      opened: true,
-    }),
-  );
+  await cacheHangzhouStudent({ nick: '小明', school: '浙江大学', examTime: '2000-01-01' });
   view = mountPageTestHost({
     pages: {
       [PATH]: ProfilePageRouter.builder,
