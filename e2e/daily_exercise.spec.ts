@@ -1,44 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
 import { FIXTURE_SMALL_BOOK_USER } from '../server/seed/fixture_books_seed';
-import type { StandinServer } from '../server/standin_server';
-import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { appLink, useDebugApp } from './support/debug_app';
 
 // A student answers the daily exercise of a subject, earns its points, and finds it done on return.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const DAY_LINK = `norbik://${APP_LINK_HOST}/exercises/day`;
-const work = mkdtempSync(join(tmpdir(), 'velmoro-day-'));
-let server: StandinServer | undefined;
-const { routeUrl, seedSignedInUser } = appPage(() => server!);
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await buildAndServe({
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    seed: 'fixtures',
-    settings: { testMode: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-async function signInOnServer(telephone: string) {
-  const client = new StandinTestClient(server!.appOrigin, server!.ctx.settings.cipher);
-  const { userId, token } = await client.signIn(telephone);
-  return { client, user: { userId, token, telephone } };
-}
+const DAY_LINK = appLink('/exercises/day');
+const { routeUrl, seedSignedInUser, signInOnServer } = useDebugApp('day', { seed: 'fixtures' });
 
 interface Task {
   subjectInfo: { itemId: string; obAnswer: string[]; options: { id: string }[] };

@@ -1,34 +1,11 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
-import type { StandinServer } from '../server/standin_server';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { appLink, useDebugApp } from './support/debug_app';
 
 // A tester's tools in the built application: the debug build has them, the release build refuses them.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
 const DEBUG_PATHS = ['/debug/index', '/debug/loglist', '/debug/logdetail', '/proxy/setting', '/debug/test'];
-const work = mkdtempSync(join(tmpdir(), 'velmoro-devtools-'));
-const servers: { debug?: StandinServer; release?: StandinServer } = {};
-const { routeUrl, openApp, routeNames } = appPage(() => servers.debug!);
-const link = (path: string) => `norbik://${APP_LINK_HOST}${path}`;
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(240_000);
-  [servers.debug, servers.release] = await Promise.all([
-    buildAndServe({ outDir: join(work, 'debug'), dataDir: join(work, 'data-debug'), debug: true }),
-    buildAndServe({ outDir: join(work, 'release'), dataDir: join(work, 'data-release') }),
-  ]);
-});
-
-test.afterAll(async () => {
-  await Promise.all([servers.debug?.close(), servers.release?.close()]);
-  rmSync(work, { recursive: true, force: true });
-});
+const { releaseServer, releaseDir, routeUrl, openApp, routeNames } = useDebugApp('devtools', { release: true });
 
 /** Adds records to a log store as the app keeps them (rows {value} under increasing keys). */
 function seedStore(page: Page, store: string, records: Record<string, unknown>[]) {
@@ -102,7 +79,7 @@ test('in a debug build the log list pages through thousands of records, newest f
     },
   ]);
 
-  await routeUrl(page, link('/debug/index'));
+  await routeUrl(page, appLink('/debug/index'));
   const index = page.locator('[data-route="/debug/index"]');
   await expect(index.getByText('调试工具集')).toBeVisible();
   await expect(index.locator('[data-debug-version]')).toHaveText(
@@ -164,7 +141,7 @@ test('the network log lists the http store without tokens', async ({ page }) => 
       message: { url: '/gateway/y', header: { token: 'SECRET-HTTP' }, data: { t: 'SECRET-T' } },
     },
   ]);
-  await routeUrl(page, link('/debug/loglist?logtype=http'));
+  await routeUrl(page, appLink('/debug/loglist?logtype=http'));
   const list = page.locator('[data-route="/debug/loglist"]');
   await expect(list.getByText('网络交互日志列表')).toBeVisible();
   await expect(list.locator('[data-log-row]').first()).toContainText('/gateway/y');
@@ -174,7 +151,7 @@ test('the network log lists the http store without tokens', async ({ page }) => 
 
 test('the proxy page saves a proxy, refuses bad entries and clears it', async ({ page }) => {
   await openApp(page);
-  await routeUrl(page, link('/debug/index'));
+  await routeUrl(page, appLink('/debug/index'));
   await page.locator('[data-route="/debug/index"]').getByText('配置抓包代理').click();
   const proxy = page.locator('[data-route="/proxy/setting"]');
   await expect(proxy.getByText('设置抓包代理')).toBeVisible();
@@ -229,7 +206,7 @@ test('the proxy page saves a proxy, refuses bad entries and clears it', async ({
 
 test('the debug index switches the environment and its line follows', async ({ page }) => {
   await openApp(page);
-  await routeUrl(page, link('/debug/index'));
+  await routeUrl(page, appLink('/debug/index'));
   const index = page.locator('[data-route="/debug/index"]');
   await index.getByText('切换系统环境').click();
   await expect(page.getByText('请选择系统环境')).toBeVisible();
@@ -242,7 +219,7 @@ test('the debug index switches the environment and its line follows', async ({ p
 
 test('the test page opens by its link in a debug build', async ({ page }) => {
   await openApp(page);
-  await routeUrl(page, link('/debug/test'));
+  await routeUrl(page, appLink('/debug/test'));
   await expect(page.locator('[data-route="/debug/test"] [data-test-page]')).toBeAttached();
   await expect(page.locator('[data-route="/debug/test"]').getByText('ZMTestPage')).toBeVisible();
 });
@@ -250,7 +227,7 @@ test('the test page opens by its link in a debug build', async ({ page }) => {
 test('a release build refuses every developer route: no link reaches them and their pages are not fetched', async ({
   page,
 }) => {
-  const origin = servers.release!.appOrigin;
+  const origin = releaseServer().appOrigin;
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   // Consent is not what this tests.
@@ -263,9 +240,9 @@ test('a release build refuses every developer route: no link reaches them and th
   expect(await page.evaluate(() => 'velmoroDebug' in window)).toBe(false);
   await expect(page.getByText('调试工具集')).toHaveCount(0);
   // The release build's developer chunks exist but are never asked for.
-  const chunks = readdirSync(join(work, 'release', 'assets')).filter((name) =>
+  const chunks = readdirSync(join(releaseDir, 'assets')).filter((name) =>
     /设置抓包代理|调试工具集|网络交互日志列表/.test(
-      readFileSync(join(work, 'release', 'assets', name), 'utf8'),
+      readFileSync(join(releaseDir, 'assets', name), 'utf8'),
     ),
   );
   expect(chunks.length).toBeGreaterThan(0);

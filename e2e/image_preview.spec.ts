@@ -1,30 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
-import type { StandinServer } from '../server/standin_server';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { appLink, useDebugApp } from './support/debug_app';
 
 // Previewing images in the built debug application, opened by an app link as a server link would.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const work = mkdtempSync(join(tmpdir(), 'velmoro-preview-'));
-let server: StandinServer | undefined;
-const { routeUrl, openApp } = appPage(() => server!);
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await buildAndServe({ outDir: join(work, 'debug'), dataDir: join(work, 'data'), debug: true });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
+const { server, routeUrl, openApp } = useDebugApp('preview');
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -71,7 +51,7 @@ const COLOURS = [
 
 /** Five photos on the app's own origin, 640 × 480 each. */
 async function servePhotos(page: Page): Promise<string[]> {
-  const origin = server!.appOrigin;
+  const origin = server().appOrigin;
   await page.route(`${origin}/preview-photos/*`, (route) => {
     const n = Number(/(\d)\.png$/.exec(route.request().url())![1]);
     return route.fulfill({ contentType: 'image/png', body: solidPng(640, 480, COLOURS[n]!) });
@@ -80,7 +60,7 @@ async function servePhotos(page: Page): Promise<string[]> {
 }
 
 const previewLink = (images: unknown, index: number) =>
-  `norbik://${APP_LINK_HOST}/image/preview?images=${encodeURIComponent(JSON.stringify(images))}&index=${index}&user=${encodeURIComponent('Velmoro专升本题库')}`;
+  `${appLink('/image/preview')}?images=${encodeURIComponent(JSON.stringify(images))}&index=${index}&user=${encodeURIComponent('Velmoro专升本题库')}`;
 
 test('the preview opens on the third of five, counts while swiping, zooms on a double tap and saves a watermarked PNG', async ({
   page,

@@ -1,80 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
-import type { StandinServer } from '../server/standin_server';
-import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { appLink, useDebugApp } from './support/debug_app';
 
 // Buying a piece of goods and paying orders in the built debug application, against the stand-in
 // and its payment sandbox on the other origin.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const work = mkdtempSync(join(tmpdir(), 'velmoro-orders-'));
-let server: StandinServer | undefined;
-const { routeUrl, routeNames, seedSignedInUser } = appPage(() => server!);
-
-test.describe.configure({ mode: 'serial' });
-
-/** Whether a port of the loopback address is free now. */
-function isFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/** A free port whose next port is free too: the web payment finds the sandbox one port above the app. */
-async function freePortPair(): Promise<number> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const port = 20_000 + Math.floor(Math.random() * 30_000);
-    if ((await isFree(port)) && (await isFree(port + 1))) return port;
-  }
-  throw new Error('no two free ports side by side');
-}
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await buildAndServe({
-    port: await freePortPair(),
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    settings: { testMode: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-const link = (path: string) => `norbik://${APP_LINK_HOST}${path}`;
-
-/** Signs a user in with the stand-in as the app does; returns the user and a client of theirs. */
-async function signInOnServer(telephone: string) {
-  const ctx = server!.ctx;
-  const client = new StandinTestClient(server!.appOrigin, ctx.settings.cipher);
-  const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone, smsType: 'login' });
-  const smsCode = ctx.smsOutbox.get(telephone)!;
-  const login = await client.ok('apiLoginSms', {
-    telephone,
-    smsCode,
-    smsVerifyToken,
-    unionId: null,
-    authType: null,
-  });
-  client.session = { userId: String(login.userId), token: String(login.token) };
-  await client.ok('apiBizOpen');
-  return { user: { ...client.session, telephone }, client };
-}
+const { server, routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('orders', { port: 'pair' });
 
 /** The goods page's link to the confirmation of goodsId, as the stand-in writes it. */
 async function goodsLink(goodsId: string): Promise<string> {
-  const html = await (await fetch(`${server!.appOrigin}/norbik/goods?goodsId=${goodsId}`)).text();
+  const html = await (await fetch(`${server().appOrigin}/norbik/goods?goodsId=${goodsId}`)).text();
   const href = /href="(norbik:[^"]+)"/.exec(html)![1]!;
   return href.replace(/&amp;/g, '&');
 }
@@ -113,7 +46,7 @@ test('an order is confirmed, paid in the sandbox and shows "交易完成" in the
   await expect(desk.getByText('专升本VIP会员（年卡）')).toBeVisible();
   await expect(desk.locator('[data-pay-countdown]')).toHaveText(/^支付剩余时间: 1[45]:\d\d$/);
   await expect(desk.locator('[data-pay-method]')).toHaveCount(3);
-  const orders = server!.ctx.db
+  const orders = server().ctx.db
     .prepare('SELECT id, state FROM orders WHERE user_id = ?')
     .all(user.userId) as {
     id: string;
@@ -132,7 +65,7 @@ test('an order is confirmed, paid in the sandbox and shows "交易完成" in the
   const list = orderList(page);
   await expect(card(page, orders[0]!.id).locator('[data-order-state]')).toHaveText('交易完成');
   expect(await routeNames(page)).toEqual(['/home/root', '/order']);
-  const row = server!.ctx.db.prepare('SELECT state FROM orders WHERE id = ?').pluck().get(orders[0]!.id);
+  const row = server().ctx.db.prepare('SELECT state FROM orders WHERE id = ?').pluck().get(orders[0]!.id);
   expect(row).toBe('TRADE_FINISHED');
   await expect(list.locator('[data-order-footer]')).toHaveCount(0);
 });
@@ -143,7 +76,7 @@ test('abandoning the cashier asks first and leaves the order open', async ({ pag
   await client.ok('apiOrderSubmit', { goodsId: 'G1301', returnUrl: '' });
   await seedSignedInUser(page, user);
 
-  await routeUrl(page, link('/order'));
+  await routeUrl(page, appLink('/order'));
   const list = orderList(page);
   await expect(list.locator('[data-order-card]')).toHaveCount(2);
   await expect(list.locator('[data-order-state]')).toHaveText(['待支付', '待支付']);
@@ -171,7 +104,7 @@ test('abandoning the cashier asks first and leaves the order open', async ({ pag
   await expect(desk).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/home/root', '/order']);
   await expect(list.locator('[data-order-state]')).toHaveText(['待支付', '待支付']);
-  const states = server!.ctx.db
+  const states = server().ctx.db
     .prepare('SELECT state FROM orders WHERE user_id = ?')
     .pluck()
     .all(user.userId);
@@ -185,7 +118,7 @@ test('a cancelled sandbox payment keeps the cashier payable; a paid transaction 
   const { tid } = (await client.ok('apiOrderSubmit', { goodsId: 'G1401', returnUrl: '' })) as { tid: string };
   await seedSignedInUser(page, user);
 
-  await routeUrl(page, link(`/pay?tid=${tid}`));
+  await routeUrl(page, appLink(`/pay?tid=${tid}`));
   const desk = cashier(page);
   await desk.locator('[data-pay-method="alipay"]').click();
   const popupPromise = page.waitForEvent('popup');
@@ -202,7 +135,7 @@ test('a cancelled sandbox payment keeps the cashier payable; a paid transaction 
   await desk.getByText('确认支付 ¥ 9.90').click();
   await (await popupAgain).getByRole('button', { name: '确认支付' }).click();
   await expect(desk).toHaveCount(0);
-  await routeUrl(page, link(`/pay?tid=${tid}`));
+  await routeUrl(page, appLink(`/pay?tid=${tid}`));
   await expect(desk.getByText('订单已支付完成')).toBeVisible();
   await page.goBack();
   await expect(desk).toHaveCount(0);
@@ -216,7 +149,7 @@ test('the countdown is right after a minute in the background, and an expired tr
   await seedSignedInUser(page, user);
   await page.clock.install();
 
-  await routeUrl(page, link(`/pay?tid=${tid}`));
+  await routeUrl(page, appLink(`/pay?tid=${tid}`));
   const desk = cashier(page);
   const countdown = desk.locator('[data-pay-countdown]');
   await expect(countdown).toHaveText(/^支付剩余时间: 1[45]:\d\d$/);
@@ -246,9 +179,9 @@ test('the countdown is right after a minute in the background, and an expired tr
 
   // The server closed the transaction meanwhile: opened again, it says so at once.
   await page.clock.resume();
-  const order = server!.ctx.db.prepare('SELECT order_id FROM trades WHERE tid = ?').pluck().get(tid);
-  server!.ctx.db.prepare('UPDATE orders SET deadline = ? WHERE id = ?').run(Date.now() - 1000, order);
-  await routeUrl(page, link(`/pay?tid=${tid}`));
+  const order = server().ctx.db.prepare('SELECT order_id FROM trades WHERE tid = ?').pluck().get(tid);
+  server().ctx.db.prepare('UPDATE orders SET deadline = ? WHERE id = ?').run(Date.now() - 1000, order);
+  await routeUrl(page, appLink(`/pay?tid=${tid}`));
   await expect(desk.getByText('订单已关闭')).toBeVisible();
   await page.goBack();
   await expect(desk).toHaveCount(0);

@@ -1,46 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
-import type { StandinServer } from '../server/standin_server';
-import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { ROOT } from './support/built_app';
+import { appLink, useDebugApp } from './support/debug_app';
 
 // The profile page and the school, speciality and province pickers in the built debug application,
 // opened by app links as a server link would.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const work = mkdtempSync(join(tmpdir(), 'velmoro-profile-'));
-let server: StandinServer | undefined;
-const { routeUrl, openApp, routeNames, seedSignedInUser } = appPage(() => server!);
+const { server, routeUrl, openApp, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('profile');
 const AVATAR_PNG = readFileSync(join(ROOT, 'src/ui/resources/avatar_default.png'));
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await buildAndServe({
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    settings: { testMode: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-const link = (path: string) => `norbik://${APP_LINK_HOST}${path}`;
-
-/** Signs a user in with the stand-in as the app does, account opened, and answers the session. */
-async function signInOnServer(telephone: string) {
-  const client = new StandinTestClient(server!.appOrigin, server!.ctx.settings.cipher);
-  const { userId, token } = await client.signIn(telephone);
-  return { userId, token, telephone };
-}
 
 interface ServerProfile {
   nick: string;
@@ -55,7 +22,7 @@ interface ServerProfile {
 }
 
 function serverProfile(userId: string): ServerProfile {
-  return server!.ctx.db
+  return server().ctx.db
     .prepare(
       'SELECT nick, school, avatar, address, province, province_id, city, city_id, exam_time FROM users WHERE id = ?',
     )
@@ -71,7 +38,7 @@ function cachedUser(page: Page) {
 }
 
 async function openProfile(page: Page) {
-  await routeUrl(page, link('/profile'));
+  await routeUrl(page, appLink('/profile'));
   const profile = page.locator('[data-route="/profile"]');
   await expect(profile.getByText('编辑资料')).toBeVisible();
   // Filled from the cache after the first frame.
@@ -96,7 +63,7 @@ async function pickAvatar(page: Page, file: { name: string; mimeType: string; bu
 
 test('a guest who follows the profile link meets the login guard', async ({ page }) => {
   await openApp(page);
-  await routeUrl(page, link('/profile'));
+  await routeUrl(page, appLink('/profile'));
   // Until the login page is in the application, its route shows the not-found page.
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/home/root', '/login']);
@@ -104,7 +71,7 @@ test('a guest who follows the profile link meets the login guard', async ({ page
 });
 
 test('profile edits are saved when the page is left and are seen again after a reload', async ({ page }) => {
-  const user = await signInOnServer('13900139201');
+  const { user } = await signInOnServer('13900139201');
   await seedSignedInUser(page, user);
   const profile = await openProfile(page);
   await expect(value(profile, '手机号')).toHaveText('139****9201');
@@ -204,7 +171,7 @@ test('profile edits are saved when the page is left and are seen again after a r
 });
 
 test('a failing save keeps the edits, and no re-sync brings the old profile back', async ({ page }) => {
-  const user = await signInOnServer('13900139202');
+  const { user } = await signInOnServer('13900139202');
   await seedSignedInUser(page, user);
   await page.route('**/quorvex/user/modify', (route) => route.abort());
   const profile = await openProfile(page);
@@ -228,9 +195,9 @@ test('a failing save keeps the edits, and no re-sync brings the old profile back
 });
 
 test('the fill-school page refuses back while empty and closes once the school is sent', async ({ page }) => {
-  const user = await signInOnServer('13900139203');
+  const { user } = await signInOnServer('13900139203');
   await seedSignedInUser(page, user);
-  await routeUrl(page, link('/fill/school'));
+  await routeUrl(page, appLink('/fill/school'));
   const fill = page.locator('[data-route="/fill/school"]');
   await expect(fill.getByText('请填写您就读的院校名称')).toBeVisible();
   await expect(fill.locator('input')).toBeFocused();
@@ -265,8 +232,8 @@ test('the fill-school page refuses back while empty and closes once the school i
 test('the speciality search filters the list and shows the empty view when nothing matches', async ({
   page,
 }) => {
-  await seedSignedInUser(page, await signInOnServer('13900139204'));
-  await routeUrl(page, link('/speciality'));
+  await seedSignedInUser(page, (await signInOnServer('13900139204')).user);
+  await routeUrl(page, appLink('/speciality'));
   const picker = page.locator('[data-route="/speciality"]');
   await expect(picker.getByText('选择专业')).toBeVisible();
   const rows = picker.locator('[data-ui-label]');
@@ -294,8 +261,8 @@ test('the speciality search filters the list and shows the empty view when nothi
 });
 
 test('the province picker changes the current province', async ({ page }) => {
-  await seedSignedInUser(page, await signInOnServer('13900139205'));
-  await routeUrl(page, link('/select/province'));
+  await seedSignedInUser(page, (await signInOnServer('13900139205')).user);
+  await routeUrl(page, appLink('/select/province'));
   const picker = page.locator('[data-route="/select/province"]');
   await expect(picker.getByText('选择省份')).toBeVisible();
   // Nothing chosen yet: 330000 carries the check mark.
@@ -309,13 +276,13 @@ test('the province picker changes the current province', async ({ page }) => {
   await expect(picker).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('velmoro.pref.cache_province'))).toBeNull();
 
-  await routeUrl(page, link('/select/province'));
+  await routeUrl(page, appLink('/select/province'));
   await picker.locator('[data-province="110000"] [role="button"]').click();
   await expect(picker).toHaveCount(0);
   const stored = await page.evaluate(() => localStorage.getItem('velmoro.pref.cache_province'));
   expect(JSON.parse(JSON.parse(stored!) as string)).toEqual({ provinceName: '北京市', provinceId: '110000' });
 
-  await routeUrl(page, link('/select/province'));
+  await routeUrl(page, appLink('/select/province'));
   await expect(checked).toHaveAttribute('data-province', '110000');
   await expect(checked.getByText('北京市')).toHaveCSS('color', 'rgb(9, 193, 85)');
 });

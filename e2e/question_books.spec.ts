@@ -1,63 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
+import { expect, test } from '@playwright/test';
 import { FIXTURE_SMALL_BOOK_USER } from '../server/seed/fixture_books_seed';
 import { FIXTURE_USERS } from '../server/seed/users_seed';
-import type { StandinServer } from '../server/standin_server';
-import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { appLink, swipe, useDebugApp } from './support/debug_app';
 
 // A student keeps the questions answered wrong and those saved, and practises them label by label.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
-const link = (path: string) => `norbik://${APP_LINK_HOST}${path}`;
-const work = mkdtempSync(join(tmpdir(), 'velmoro-books-'));
-let server: StandinServer | undefined;
-const { routeUrl, seedSignedInUser } = appPage(() => server!);
-
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await buildAndServe({
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    seed: 'fixtures',
-    settings: { testMode: true },
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-/** Signs a user in and opens the account, as the app does after its first sign-in. */
-async function signInOnServer(telephone: string) {
-  const client = new StandinTestClient(server!.appOrigin, server!.ctx.settings.cipher);
-  const { userId, token } = await client.signIn(telephone);
-  return { client, user: { userId, token, telephone } };
-}
+const { routeUrl, seedSignedInUser, signInOnServer } = useDebugApp('books', { seed: 'fixtures' });
 
 interface Question {
   itemId: string;
   type: number;
   options: { id: string; name: string }[] | null;
   obAnswer: string[] | null;
-}
-
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = fromX + ((toX - fromX) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const PAPER = '331101';
@@ -72,7 +25,7 @@ test('wrong answers and a saved question of a paper show up in the two books, la
   const saved = paper.list[0]!;
 
   await seedSignedInUser(page, user);
-  await routeUrl(page, link(`/paper/detail?itemid=${PAPER}&subname=${encodeURIComponent('高等数学')}`));
+  await routeUrl(page, appLink(`/paper/detail?itemid=${PAPER}&subname=${encodeURIComponent('高等数学')}`));
   const detail = page.locator('[data-route="/paper/detail"]');
   await expect(page.getByText('左/右滑动当前页面可以切换题目')).toBeVisible();
   await page.getByRole('button', { name: '知道了' }).click();
@@ -100,7 +53,7 @@ test('wrong answers and a saved question of a paper show up in the two books, la
   };
   expect(index.total).toBe(2);
 
-  await routeUrl(page, link('/exercises/wrong'));
+  await routeUrl(page, appLink('/exercises/wrong'));
   const wrongBook = page.locator('[data-route="/exercises/wrong"]');
   await expect(wrongBook.getByText('错题本')).toBeVisible();
   const card = wrongBook.locator('[data-book-card="3311"]');
@@ -115,7 +68,7 @@ test('wrong answers and a saved question of a paper show up in the two books, la
   await expect(wrongBook).toHaveCount(0);
 
   // The saved question: the collection book counts it, and its practice counts against the subject's total.
-  await routeUrl(page, link('/exercises/collection'));
+  await routeUrl(page, appLink('/exercises/collection'));
   const collection = page.locator('[data-route="/exercises/collection"]');
   await expect(collection.getByText('收藏的题')).toBeVisible();
   await expect(collection.locator('[data-book-card="3311"] [data-book-card-header]')).toHaveText(
@@ -136,7 +89,7 @@ test('a label of 25 questions loads its next page when the practice reaches the 
 }) => {
   const { user } = await signInOnServer(FIXTURE_USERS.main.telephone);
   await seedSignedInUser(page, user);
-  await routeUrl(page, link('/exercises/wrong'));
+  await routeUrl(page, appLink('/exercises/wrong'));
   const book = page.locator('[data-route="/exercises/wrong"]');
   const label = book.locator('[data-book-label]').filter({ hasText: '共25道题' });
   await expect(label).toHaveCount(1);
@@ -157,7 +110,7 @@ test('a label of 25 questions loads its next page when the practice reaches the 
 test('removing every question of a label ends the practice and leaves an empty book', async ({ page }) => {
   const { user } = await signInOnServer(FIXTURE_SMALL_BOOK_USER.telephone);
   await seedSignedInUser(page, user);
-  await routeUrl(page, link('/exercises/wrong'));
+  await routeUrl(page, appLink('/exercises/wrong'));
   const book = page.locator('[data-route="/exercises/wrong"]');
   await expect(book.locator('[data-book-card-header]')).toHaveText('错题数量（2）');
   await book.locator('[data-book-label]').click();

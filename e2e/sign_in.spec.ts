@@ -1,66 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loadBuildSettings } from '../server/config/env_file';
 import { zenPaperId } from '../server/seed/question_bank_seed';
 import { subjectContents } from '../server/seed/subject_contents';
 import { FIXTURE_USERS } from '../server/seed/users_seed';
-import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage } from './support/app_page';
-import { buildAndServe, ROOT } from './support/built_app';
+import { loginPage, storedSession } from './support/app_page';
+import { appLink, useDebugApp } from './support/debug_app';
 
 // Signing in, in the built debug application: by SMS code from a guarded link, by WeChat through the
 // stand-in's sandbox and the phone binding, the refusals of bad input, and a token ended elsewhere.
-const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
 // The WeChat sandbox is found at the app's port plus one: two fixed ports beside this run's stand-in.
 const APP_PORT = Number(process.env.STANDIN_PORT ?? 8690) + 2;
 const SUBJECT = subjectContents[0]!;
-const zenLink = `norbik://${APP_LINK_HOST}/paper/zen?paperid=${zenPaperId(SUBJECT)}&subname=${encodeURIComponent(SUBJECT.name)}`;
-const work = mkdtempSync(join(tmpdir(), 'velmoro-signin-'));
-let server: StandinServer | undefined;
-const { routeUrl, openApp, routeNames } = appPage(() => server!);
+const zenLink = appLink('/paper/zen', { paperid: zenPaperId(SUBJECT), subname: SUBJECT.name });
+const { server, routeUrl, openApp, routeNames } = useDebugApp('signin', { seed: 'fixtures', port: APP_PORT });
 
-test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await buildAndServe({
-    outDir: join(work, 'debug'),
-    dataDir: join(work, 'data'),
-    debug: true,
-    seed: 'fixtures',
-    settings: { testMode: true },
-    port: APP_PORT,
-    outsidePort: APP_PORT + 1,
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(work, { recursive: true, force: true });
-});
-
-const db = () => server!.ctx.db;
-const smsCode = (telephone: string) => server!.ctx.smsOutbox.get(telephone) ?? '';
+const db = () => server().ctx.db;
+const smsCode = (telephone: string) => server().ctx.smsOutbox.get(telephone) ?? '';
 const smsSent = (telephone: string) =>
   db().prepare('SELECT COUNT(*) FROM sms_codes WHERE telephone = ?').pluck().get(telephone) as number;
 const userCount = (telephone: string) =>
   db().prepare('SELECT COUNT(*) FROM users WHERE telephone = ?').pluck().get(telephone) as number;
-
-function loginPage(page: Page) {
-  const root = page.locator('[data-route="/login"]');
-  return {
-    root,
-    phone: root.locator('[data-login-field="phone"] input'),
-    code: root.locator('[data-login-field="code"] input'),
-    codeButton: root.locator('[data-login-field="code"]').getByRole('button').last(),
-    submit: root.locator('[data-login-submit] button'),
-    consent: root.getByText('已经阅读并同意'),
-    weChat: root.getByRole('button', { name: '微信登录' }),
-  };
-}
 
 const toast = (page: Page) => page.locator('[data-toast]');
 
@@ -70,29 +29,10 @@ async function slidIn(route: Locator) {
 }
 
 /** The signed-in state where the app keeps it: the record's user id and whether the secure store holds a token. */
-function stored(page: Page) {
-  return page.evaluate(async () => {
-    const text = localStorage.getItem('velmoro.pref.CACHE_USER_KEY');
-    const record = text
-      ? (JSON.parse(JSON.parse(text) as string) as { userId: string; token: string })
-      : null;
-    const secret = await new Promise<unknown>((resolve, reject) => {
-      const open = indexedDB.open('com.dravnel.secure');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const request = open.result
-          .transaction('secrets', 'readonly')
-          .objectStore('secrets')
-          .get('CACHE_USER_KEY');
-        request.onsuccess = () => {
-          open.result.close();
-          resolve(request.result);
-        };
-        request.onerror = () => reject(request.error);
-      };
-    });
-    return { userId: record?.userId ?? null, token: record?.token ?? null, secret: secret !== undefined };
-  });
+async function stored(page: Page) {
+  const { record, secret } = await storedSession(page);
+  const user = record ? (JSON.parse(JSON.parse(record) as string) as { userId: string; token: string }) : null;
+  return { userId: user?.userId ?? null, token: user?.token ?? null, secret };
 }
 
 async function askCode(page: Page, codeButton: Locator, telephone: string) {
@@ -327,7 +267,7 @@ test('a token ended elsewhere (-1999) leads back to "/login", whose sign-in retu
   await openApp(page, true);
 
   // The same student signs in on another device, which ends this device's token.
-  const elsewhere = new StandinTestClient(server!.appOrigin, server!.ctx.settings.cipher);
+  const elsewhere = new StandinTestClient(server().appOrigin, server().ctx.settings.cipher);
   db().prepare('UPDATE sms_codes SET created_at = 0 WHERE telephone = ?').run(telephone);
   const { smsVerifyToken } = await elsewhere.ok('apiSmsSend', { telephone, smsType: 'login' });
   await elsewhere.ok('apiLoginSms', {

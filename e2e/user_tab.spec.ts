@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedSession } from './support/app_page';
 import { useDebugApp } from './support/debug_app';
 
 // The user tab "我的" of the root page, in the built debug app against its own stand-in.
@@ -6,27 +7,6 @@ const { server, openApp, routeNames } = useDebugApp('usertab');
 
 /** The code the stand-in sent to telephone. */
 const sentCode = (telephone: string) => server().ctx.smsOutbox.get(telephone)!;
-
-function stored(page: Page) {
-  return page.evaluate(async () => {
-    const secret = await new Promise<unknown>((resolve, reject) => {
-      const open = indexedDB.open('com.dravnel.secure');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const request = open.result
-          .transaction('secrets', 'readonly')
-          .objectStore('secrets')
-          .get('CACHE_USER_KEY');
-        request.onsuccess = () => {
-          open.result.close();
-          resolve(request.result);
-        };
-        request.onerror = () => reject(request.error);
-      };
-    });
-    return { record: localStorage.getItem('velmoro.pref.CACHE_USER_KEY'), secret: secret !== undefined };
-  });
-}
 
 /** Opens the app (or reloads it) and switches to the user tab. */
 async function openTab(page: Page, reload = false) {
@@ -69,7 +49,7 @@ test('signed out, the tab invites a sign-in; signed in it shows the student; sig
   ]);
   await expect(tab.locator('[data-user-tile-count]')).toHaveText(['共0道题', '共0道题']);
   await page.screenshot({ path: test.info().outputPath('user-tab-signed-in.png') });
-  expect((await stored(page)).secret).toBe(true);
+  expect((await storedSession(page)).secret).toBe(true);
 
   // Cancelling the question changes nothing; confirming signs out.
   const logout = tab.getByRole('button', { name: '退出登录' });
@@ -83,11 +63,11 @@ test('signed out, the tab invites a sign-in; signed in it shows the student; sig
   await card.getByRole('button', { name: '确定' }).click();
   await expect(tab.getByText('请点击登录')).toBeVisible();
   await expect(tab.getByText('退出登录')).toHaveCount(0);
-  await expect.poll(() => stored(page)).toEqual({ record: null, secret: false });
+  await expect.poll(() => storedSession(page)).toEqual({ record: null, secret: false });
 
   tab = await openTab(page, true);
   await expect(tab.getByText('请点击登录')).toBeVisible();
-  expect(await stored(page)).toEqual({ record: null, secret: false });
+  expect(await storedSession(page)).toEqual({ record: null, secret: false });
 });
 
 test('"账户注销" shows the service phone to call, and "关于我们" opens the about page', async ({ page }) => {

@@ -16,6 +16,10 @@ export async function declineUpdates(page: Page) {
   await page.route('**/update/config*.json', (route) => route.fulfill({ json: { data: {} } }));
 }
 
+/** The routes on the stack, bottom first, by their names. */
+export const routeNames = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+
 /** Steps of a scenario in the built app that server serves (read when a step runs). */
 export function appPage(server: () => StandinServer) {
   /** Opens a link as a server link would (the debug build's console hook). */
@@ -41,9 +45,6 @@ export function appPage(server: () => StandinServer) {
     await expect(home).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
   }
-
-  const routeNames = (page: Page) =>
-    page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
 
   /**
    * Puts the signed-in user where the app keeps it: the record, token blanked, in the preferences, and
@@ -79,4 +80,40 @@ export function appPage(server: () => StandinServer) {
   }
 
   return { routeUrl, openApp, routeNames, seedSignedInUser };
+}
+
+/** The signed-in state where the app keeps it: the record's text in the preferences, and whether the secure store holds a token. */
+export function storedSession(page: Page): Promise<{ record: string | null; secret: boolean }> {
+  return page.evaluate(async () => {
+    const secret = await new Promise<unknown>((resolve, reject) => {
+      const open = indexedDB.open('com.dravnel.secure');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const request = open.result
+          .transaction('secrets', 'readonly')
+          .objectStore('secrets')
+          .get('CACHE_USER_KEY');
+        request.onsuccess = () => {
+          open.result.close();
+          resolve(request.result);
+        };
+        request.onerror = () => reject(request.error);
+      };
+    });
+    return { record: localStorage.getItem('velmoro.pref.CACHE_USER_KEY'), secret: secret !== undefined };
+  });
+}
+
+/** The login page's fields and buttons. */
+export function loginPage(page: Page) {
+  const root = page.locator('[data-route="/login"]');
+  return {
+    root,
+    phone: root.locator('[data-login-field="phone"] input'),
+    code: root.locator('[data-login-field="code"] input'),
+    codeButton: root.locator('[data-login-field="code"]').getByRole('button').last(),
+    submit: root.locator('[data-login-submit] button'),
+    consent: root.getByText('已经阅读并同意'),
+    weChat: root.getByRole('button', { name: '微信登录' }),
+  };
 }

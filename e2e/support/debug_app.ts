@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type Page } from '@playwright/test';
 import { loadBuildSettings } from '../../server/config/env_file';
+import type { SeedProfile } from '../../server/seed/seed_database';
 import type { StandinServer } from '../../server/standin_server';
 import { StandinTestClient } from '../../server/testing/standin_test_client';
 import { appPage, type SignedInUser } from './app_page';
@@ -16,26 +18,66 @@ export function appLink(path: string, query: Record<string, string> = {}): strin
   return `norbik://${APP_LINK_HOST}${path}${search ? `?${search}` : ''}`;
 }
 
+/** Whether a port of the loopback address is free now. */
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A free port whose next port is free too. */
+async function freePortPair(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = 20_000 + Math.floor(Math.random() * 30_000);
+    if ((await isFree(port)) && (await isFree(port + 1))) return port;
+  }
+  throw new Error('no two free ports side by side');
+}
+
+export interface DebugAppOptions {
+  /** The seed of the fresh data folder (the demo unless told). */
+  seed?: SeedProfile;
+  /**
+   * The app origin's port: a fixed one, 'pair' for a free one whose next port is free too, or free
+   * ports of the system when not given. The web native side looks for the sandboxes (WeChat,
+   * payment) one port above the app, so a scenario that visits them needs one of the first two.
+   */
+  port?: number | 'pair';
+  /** Builds and serves a release build beside the debug one (as `releaseServer`, its files in `releaseDir`). */
+  release?: boolean;
+}
+
 /**
  * The built debug application on a stand-in of its own (test mode, so SMS codes can be read back),
  * for the scenarios of one file, run one after another. Call it at the top of the file.
  */
-export function useDebugApp(name: string) {
+export function useDebugApp(name: string, { seed, port, release = false }: DebugAppOptions = {}) {
   const work = mkdtempSync(join(tmpdir(), `velmoro-${name}-`));
   let server: StandinServer | undefined;
+  let releaseServer: StandinServer | undefined;
 
   test.describe.configure({ mode: 'serial' });
   test.beforeAll(async () => {
-    test.setTimeout(180_000);
-    server = await buildAndServe({
-      outDir: join(work, 'debug'),
-      dataDir: join(work, 'data'),
-      debug: true,
-      settings: { testMode: true },
-    });
+    test.setTimeout(release ? 240_000 : 180_000);
+    const appPort = port === 'pair' ? await freePortPair() : port;
+    [server, releaseServer] = await Promise.all([
+      buildAndServe({
+        outDir: join(work, 'debug'),
+        dataDir: join(work, 'data'),
+        debug: true,
+        seed,
+        settings: { testMode: true },
+        port: appPort,
+      }),
+      release
+        ? buildAndServe({ outDir: join(work, 'release'), dataDir: join(work, 'data-release') })
+        : undefined,
+    ]);
   });
   test.afterAll(async () => {
-    await server?.close();
+    await Promise.all([server?.close(), releaseServer?.close()]);
     rmSync(work, { recursive: true, force: true });
   });
 
@@ -50,7 +92,13 @@ export function useDebugApp(name: string) {
     return { client, user: { ...session, telephone } };
   }
 
-  return { server: current, signInOnServer, ...appPage(current) };
+  return {
+    server: current,
+    releaseServer: () => releaseServer!,
+    releaseDir: join(work, 'release'),
+    signInOnServer,
+    ...appPage(current),
+  };
 }
 
 /** A finger through the browser's own touch input, from one x to another at height y. */

@@ -1,16 +1,13 @@
 import type { ReactNode } from 'react';
-import { $color, $onePixel, $px, $text, $toast } from '../../../kivo/base/forward_commands';
+import { $color, $onePixel, $px, $text } from '../../../kivo/base/forward_commands';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
-import { CountDownController } from '../../../kivo/uikit/uicontrols/uitextfield/count_down_controller';
-import { FocusNode } from '../../../kivo/uikit/uicontrols/uitextfield/focus_node';
-import { TextEditingController } from '../../../kivo/uikit/uicontrols/uitextfield/text_editing_controller';
 import { cssColor } from '../../../platform/css_color';
 import type { ViewContext } from '../../../platform/view_context';
 import { StandardBackButton, StandardTitle } from '../../widgets/navbar/standard_nav_bar';
 import { BindPhoneViewModel } from './bind_phone_view_model';
 import { CodeField, PhoneField, SubmitButton } from './login_fields';
-import { codeButtonRefusal, isLoginDisabled } from './login_rules';
+import { PhoneCodeForm } from './phone_code_form';
 
 const WHITE = 0xffffffff;
 const SIDE = 48;
@@ -24,17 +21,8 @@ export class BindPhonePage extends UIBasePage {
 
 export class BindPhonePageState extends UIBasePageState<BindPhonePage> {
   unionid: string | null = null;
-  loginDisabled = true;
-  readonly phoneController = new TextEditingController();
-  readonly codeController = new TextEditingController();
-  readonly countDownController = new CountDownController();
-  readonly codeFocusNode = new FocusNode();
+  readonly form = new PhoneCodeForm(() => this.setState());
   _vm!: BindPhoneViewModel;
-
-  private readonly onFieldChanged = (): void => {
-    this.loginDisabled = isLoginDisabled(this.phoneController.text, this.codeController.text);
-    this.setState();
-  };
 
   override onCreate(): void {
     const params = this.widget.arguments;
@@ -42,8 +30,7 @@ export class BindPhonePageState extends UIBasePageState<BindPhonePage> {
       this.unionid = params.getString('unionid');
     }
     this._vm = BindPhoneViewModel.of(this.context);
-    this.phoneController.addListener(this.onFieldChanged);
-    this.codeController.addListener(this.onFieldChanged);
+    this.form.listen();
   }
 
   override onPageInit(): void {
@@ -59,27 +46,15 @@ export class BindPhonePageState extends UIBasePageState<BindPhonePage> {
   }
 
   override onDestroy(): void {
-    this.phoneController.removeListener(this.onFieldChanged);
-    this.codeController.removeListener(this.onFieldChanged);
-    this.countDownController.dispose();
-    this.codeFocusNode.dispose();
+    this.form.dispose();
   }
 
   readonly onGetCode = (): void => {
-    const phone = this.phoneController.text;
-    const refusal = codeButtonRefusal(phone);
-    if (refusal !== null) {
-      // The button locks itself at a tap; a refused tap must leave it tappable.
-      this.countDownController.stop();
-      $toast(refusal);
-      return;
-    }
-    void this._vm.sendSms(phone, this.countDownController);
-    this.codeFocusNode.requestFocus();
+    this.form.getCode((phone, countDown) => void this._vm.sendSms(phone, countDown));
   };
 
   readonly onBind = (): void => {
-    void this._vm.bindPhone(this.codeController.text, this.phoneController.text, this.unionid);
+    void this._vm.bindPhone(this.form.code, this.form.phone, this.unionid);
   };
 
   override onLayout(_context: ViewContext): ReactNode {
@@ -92,18 +67,18 @@ export class BindPhonePageState extends UIBasePageState<BindPhonePage> {
           <div style={{ height: $px(80) }} />
           {$text('绑定手机号', { size: 26, bold: true, color: $color(7) })}
           <div style={{ height: $px(64) }} />
-          <PhoneField controller={this.phoneController} />
+          <PhoneField controller={this.form.phoneController} />
           <CodeField
-            controller={this.codeController}
-            countDownController={this.countDownController}
-            focusNode={this.codeFocusNode}
+            controller={this.form.codeController}
+            countDownController={this.form.countDownController}
+            focusNode={this.form.codeFocusNode}
             onGetCode={this.onGetCode}
           />
           <div style={{ height: $px(80) }} />
           <div data-bind-submit="">
             <SubmitButton
               title="完成"
-              disabled={this.loginDisabled}
+              disabled={this.form.submitDisabled}
               onTap={this.onBind}
               sideMargin={$px(SIDE)}
             />

@@ -1,13 +1,10 @@
 import { ViewModel } from '../../../kivo/adapter/mvvm/view_model';
-import { $loadingHide, $loadingShow, $toast } from '../../../kivo/base/forward_commands';
-import { $empty } from '../../../kivo/base/value_commands';
+import { $toast } from '../../../kivo/base/forward_commands';
 import type { CountDownController } from '../../../kivo/uikit/uicontrols/uitextfield/count_down_controller';
-import { APIService } from '../../../public/apiservice/api_service';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { signInRefusal } from './login_rules';
-import { requestLoginSms } from './login_service';
-import { sendSmsCode } from './login_view_model';
-import { completeSignIn, SIGNING_IN } from './sign_in_completion';
+import { checkSmsCode, sendSmsCode } from './login_view_model';
+import { completeSignIn } from './sign_in_completion';
 
 /** Joins a WeChat account without a phone to a phone proved by SMS code, then signs in. */
 export class BindPhoneViewModel extends ViewModel {
@@ -33,25 +30,12 @@ export class BindPhoneViewModel extends ViewModel {
     if (this._busy) return;
     this._busy = true;
     try {
-      await new Promise<void>((resolve) => {
-        void requestLoginSms(
-          (httpError, apiError, userId, token) => {
-            if (!$empty(userId) && !$empty(token)) {
-              // The record keeps the phone as typed here.
-              void this._openBizAccount(userId!, token!, phone).then(resolve);
-              return;
-            }
-            $loadingHide();
-            APIService.catchError(apiError, this.elmContext, httpError);
-            resolve();
-          },
-          () => $loadingShow(SIGNING_IN),
-          code,
-          this.smsVerifyToken!,
-          phone,
-          { unionId: unionid, authType: 'weixin' },
-        );
+      const signedIn = await checkSmsCode(this.elmContext, code, this.smsVerifyToken!, phone, {
+        unionId: unionid,
+        authType: 'weixin',
       });
+      // The record keeps the phone as typed here.
+      if (signedIn) await this._openBizAccount(signedIn.userId, signedIn.token, phone);
     } finally {
       this._busy = false;
     }

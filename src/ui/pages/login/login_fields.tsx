@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { $color, $onePixel, $px, $screenW, $text } from '../../../kivo/base/forward_commands';
+import { $color, $px, $screenW, $text } from '../../../kivo/base/forward_commands';
 import { UIButton } from '../../../kivo/uikit/uicontrols/uibutton/ui_button';
 import type { CountDownController } from '../../../kivo/uikit/uicontrols/uitextfield/count_down_controller';
 import type { FocusNode } from '../../../kivo/uikit/uicontrols/uitextfield/focus_node';
@@ -7,14 +7,11 @@ import type { TextEditingController } from '../../../kivo/uikit/uicontrols/uitex
 import { TextInputType } from '../../../kivo/uikit/uicontrols/uitextfield/text_input_type';
 import { UITextField } from '../../../kivo/uikit/uicontrols/uitextfield/ui_text_field';
 import { cssColor } from '../../../platform/css_color';
+import { Divider } from '../../widgets/divider/divider';
 
 const WHITE = 0xffffffff;
 /** The theme colour at 30 % opacity: the look of a button that does not take taps. */
 export const FADED_THEME = 0x4d09c155;
-
-function Divider(): ReactNode {
-  return <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />;
-}
 
 function Icon({ src }: { src: string }): ReactNode {
   return (

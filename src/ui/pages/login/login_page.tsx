@@ -4,9 +4,6 @@ import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_pa
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { UICheckBox } from '../../../kivo/uikit/uicontrols/uicheckbox/ui_check_box';
 import { UIKeyboardHandler } from '../../../kivo/uikit/uicontrols/uikeyboardhandler/ui_keyboard_handler';
-import { CountDownController } from '../../../kivo/uikit/uicontrols/uitextfield/count_down_controller';
-import { FocusNode } from '../../../kivo/uikit/uicontrols/uitextfield/focus_node';
-import { TextEditingController } from '../../../kivo/uikit/uicontrols/uitextfield/text_editing_controller';
 import { cssColor } from '../../../platform/css_color';
 import { PageOrigin } from '../../../platform/page_origin';
 import { settings } from '../../../platform/settings';
@@ -15,8 +12,9 @@ import { bizOr } from '../../../public/bizor/bizor';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { StandardBackButton } from '../../widgets/navbar/standard_nav_bar';
 import { CodeField, PhoneField, SubmitButton } from './login_fields';
-import { codeButtonRefusal, CONSENT_REFUSAL, isLoginDisabled } from './login_rules';
+import { CONSENT_REFUSAL } from './login_rules';
 import { LoginViewModel } from './login_view_model';
+import { PhoneCodeForm } from './phone_code_form';
 import checkbox0 from './resources/checkbox_0.png';
 import checkbox1 from './resources/checkbox_1.png';
 import iconInputCode from './resources/icon_input_code.png';
@@ -45,17 +43,8 @@ export class LoginPage extends UIBasePage {
 export class LoginPageState extends UIBasePageState<LoginPage> {
   consent = false;
   onlyCallback = false;
-  loginDisabled = true;
-  readonly phoneController = new TextEditingController();
-  readonly codeController = new TextEditingController();
-  readonly countDownController = new CountDownController();
-  readonly codeFocusNode = new FocusNode();
+  readonly form = new PhoneCodeForm(() => this.setState());
   _vm!: LoginViewModel;
-
-  private readonly onFieldChanged = (): void => {
-    this.loginDisabled = isLoginDisabled(this.phoneController.text, this.codeController.text);
-    this.setState();
-  };
 
   override onCreate(): void {
     void bizOr.removeLogin();
@@ -65,8 +54,7 @@ export class LoginPageState extends UIBasePageState<LoginPage> {
     }
     this._vm = LoginViewModel.of(this.context);
     this._vm.setParams(this.onlyCallback);
-    this.phoneController.addListener(this.onFieldChanged);
-    this.codeController.addListener(this.onFieldChanged);
+    this.form.listen();
   }
 
   override onPageInit(): void {
@@ -81,23 +69,11 @@ export class LoginPageState extends UIBasePageState<LoginPage> {
   }
 
   override onDestroy(): void {
-    this.phoneController.removeListener(this.onFieldChanged);
-    this.codeController.removeListener(this.onFieldChanged);
-    this.countDownController.dispose();
-    this.codeFocusNode.dispose();
+    this.form.dispose();
   }
 
   readonly onGetCode = (): void => {
-    const phone = this.phoneController.text;
-    const refusal = codeButtonRefusal(phone);
-    if (refusal !== null) {
-      // The button locks itself at a tap; a refused tap must leave it tappable.
-      this.countDownController.stop();
-      $toast(refusal);
-      return;
-    }
-    void this._vm.sendSms(phone, this.countDownController);
-    this.codeFocusNode.requestFocus();
+    this.form.getCode((phone, countDown) => void this._vm.sendSms(phone, countDown));
   };
 
   readonly onLogin = (): void => {
@@ -105,9 +81,9 @@ export class LoginPageState extends UIBasePageState<LoginPage> {
       $toast(CONSENT_REFUSAL);
       return;
     }
-    this.codeFocusNode.unfocus();
+    this.form.codeFocusNode.unfocus();
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void this._vm.loginPhone(this.codeController.text, this.phoneController.text);
+    void this._vm.loginPhone(this.form.code, this.form.phone);
   };
 
   readonly onWeChat = (): void => {
@@ -138,11 +114,11 @@ export class LoginPageState extends UIBasePageState<LoginPage> {
                 {$text('验证手机号后继续操作', { size: 20, bold: true, color: $color(7) })}
               </div>
               <div style={{ height: $px(64) }} />
-              <PhoneField controller={this.phoneController} icon={iconInputPhone} />
+              <PhoneField controller={this.form.phoneController} icon={iconInputPhone} />
               <CodeField
-                controller={this.codeController}
-                countDownController={this.countDownController}
-                focusNode={this.codeFocusNode}
+                controller={this.form.codeController}
+                countDownController={this.form.countDownController}
+                focusNode={this.form.codeFocusNode}
                 onGetCode={this.onGetCode}
                 icon={iconInputCode}
               />
@@ -151,7 +127,7 @@ export class LoginPageState extends UIBasePageState<LoginPage> {
               <div data-login-submit="">
                 <SubmitButton
                   title="登录"
-                  disabled={this.loginDisabled}
+                  disabled={this.form.submitDisabled}
                   onTap={this.onLogin}
                   sideMargin={$px(SIDE)}
                 />

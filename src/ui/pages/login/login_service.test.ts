@@ -3,13 +3,8 @@ import { stubBizHttp, type StubReply } from '../../../public/biztools/test_suppo
 import type { APIServiceRequest } from '../../../tamsel/base/bizhttp/api_service_request';
 import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
 import { requestBizOpen, requestLoginSms, requestLoginWeChat } from './login_service';
+import { EMPTY_REPLY_MESSAGE, okReply } from '../../widgets/testing/service_replies';
 
-const EMPTY = '系统异常，请重试(code=-9999)';
-const ok = (data?: unknown): StubReply => ({
-  success: true,
-  code: 0,
-  ...(data === undefined ? {} : { data }),
-});
 const FAILED: StubReply = {
   success: false,
   code: 2001,
@@ -37,7 +32,7 @@ describe('what the sign-in requests send', () => {
       { unionId: null, authType: 'weixin' },
     ],
   ])('apiLoginSms, %s: all five keys in order', async (_, options, tail) => {
-    const posted = stubBizHttp(() => ok({ userId: 'u', token: 't' }));
+    const posted = stubBizHttp(() => okReply({ userId: 'u', token: 't' }));
     await requestLoginSms(() => {}, null, '123456', 'vt', '13800138000', options);
     expect(posted).toHaveLength(1);
     expect(posted[0]!.serviceKey).toBe('apiLoginSms');
@@ -47,7 +42,7 @@ describe('what the sign-in requests send', () => {
   });
 
   it('apiLoginWeChat sends the authorisation result as it came', async () => {
-    const posted = stubBizHttp(() => ok({ needBindTelephone: true }));
+    const posted = stubBizHttp(() => okReply({ needBindTelephone: true }));
     const authResult = { uid: 'wx-9', code: 'c0de', name: '微信用户', iconurl: '' };
     await requestLoginWeChat(() => {}, null, authResult);
     expect(posted).toEqual([{ serviceKey: 'apiLoginWeChat', data: authResult }]);
@@ -73,36 +68,41 @@ describe('what the sign-in callbacks get', () => {
   it.each([
     [
       'sms: ids, and the telephone that was sent',
-      ok({ userId: 'u', token: 't', telephone: 'x' }),
+      okReply({ userId: 'u', token: 't', telephone: 'x' }),
       sms,
       [null, 'u', 't', '13800138000'],
     ],
     ['sms: a failed check', FAILED, sms, ['验证码错误，请重新输入', null, null, null]],
-    ['sms: no data', ok({}), sms, [EMPTY, null, null, null]],
-    ['sms: a user id that is no text', ok({ userId: 7, token: 't' }), sms, [EMPTY, null, null, null]],
+    ['sms: no data', okReply({}), sms, [EMPTY_REPLY_MESSAGE, null, null, null]],
+    [
+      'sms: a user id that is no text',
+      okReply({ userId: 7, token: 't' }),
+      sms,
+      [EMPTY_REPLY_MESSAGE, null, null, null],
+    ],
     ['sms: a transport failure', 'transport' as const, sms, ['transport', null, null, null]],
     [
       'wechat: signed in',
-      ok({ userId: 'u', token: 't', telephone: '138', needBindTelephone: false, userAccountId: 'a' }),
+      okReply({ userId: 'u', token: 't', telephone: '138', needBindTelephone: false, userAccountId: 'a' }),
       wechat,
       [null, 'u', 't', '138', false, 'a'],
     ],
     [
       'wechat: a phone to bind',
-      ok({ userId: '', token: '', needBindTelephone: true }),
+      okReply({ userId: '', token: '', needBindTelephone: true }),
       wechat,
       [null, '', '', null, true, null],
     ],
     [
       'wechat: needBindTelephone no boolean',
-      ok({ needBindTelephone: 'yes' }),
+      okReply({ needBindTelephone: 'yes' }),
       wechat,
-      [EMPTY, null, null, null, false, null],
+      [EMPTY_REPLY_MESSAGE, null, null, null, false, null],
     ],
     ['wechat: refused', FAILED, wechat, ['验证码错误，请重新输入', null, null, null, false, null]],
-    ['open: created', ok({ isCreate: true, needEvaluation: 'false' }), open, [null, true, false]],
-    ['open: already open', ok({ isCreate: false, needEvaluation: false }), open, [null, false, false]],
-    ['open: no data', ok(), open, [EMPTY, null, false]],
+    ['open: created', okReply({ isCreate: true, needEvaluation: 'false' }), open, [null, true, false]],
+    ['open: already open', okReply({ isCreate: false, needEvaluation: false }), open, [null, false, false]],
+    ['open: no data', okReply(), open, [EMPTY_REPLY_MESSAGE, null, false]],
     ['open: refused', FAILED, open, ['验证码错误，请重新输入', null, false]],
   ])('%s', async (_, reply, call, expected) => {
     stubBizHttp(() => reply);

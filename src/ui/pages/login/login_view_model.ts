@@ -45,6 +45,37 @@ export function sendSmsCode(
   });
 }
 
+/**
+ * Checks the SMS code of phone (joined to a WeChat account when weChat is given) under the signing-in
+ * box; resolves the credentials, or null once the failure has been shown.
+ */
+export function checkSmsCode(
+  context: ViewContext | null,
+  code: string,
+  smsVerifyToken: string,
+  phone: string,
+  weChat?: { unionId: string | null; authType: string },
+): Promise<{ userId: string; token: string; telephone: string | null } | null> {
+  return new Promise((resolve) => {
+    void requestLoginSms(
+      (httpError, apiError, userId, token, telephone) => {
+        if (!$empty(userId) && !$empty(token)) {
+          resolve({ userId: userId!, token: token!, telephone });
+          return;
+        }
+        $loadingHide();
+        APIService.catchError(apiError, context, httpError);
+        resolve(null);
+      },
+      () => $loadingShow(SIGNING_IN),
+      code,
+      smsVerifyToken,
+      phone,
+      weChat,
+    );
+  });
+}
+
 /** The sign-in by SMS code or WeChat, up to the user record that must say the account is open. */
 export class LoginViewModel extends ViewModel {
   smsVerifyToken: string | null = null;
@@ -78,26 +109,10 @@ export class LoginViewModel extends ViewModel {
       $toast(refusal);
       return;
     }
-    await this._guard(
-      () =>
-        new Promise<void>((resolve) => {
-          void requestLoginSms(
-            (httpError, apiError, userId, token, telephone) => {
-              if (!$empty(userId) && !$empty(token)) {
-                void this._openBizAccount(userId!, token!, telephone ?? phone).then(resolve);
-                return;
-              }
-              $loadingHide();
-              APIService.catchError(apiError, this.elmContext, httpError);
-              resolve();
-            },
-            () => $loadingShow(SIGNING_IN),
-            code,
-            this.smsVerifyToken!,
-            phone,
-          );
-        }),
-    );
+    await this._guard(async () => {
+      const signedIn = await checkSmsCode(this.elmContext, code, this.smsVerifyToken!, phone);
+      if (signedIn) await this._openBizAccount(signedIn.userId, signedIn.token, signedIn.telephone ?? phone);
+    });
   }
 
   /** The native WeChat authorisation, then its sign-in; a second call while one runs is ignored. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _ViewModelStore } from '../../../kivo/adapter/mvvm/view_model';
-import { installPopupCommands } from '../../../kivo/base/popup_commands';
+import { installPopupMocks } from '../../widgets/testing/popup_mocks';
 import { CountDownController } from '../../../kivo/uikit/uicontrols/uitextfield/count_down_controller';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
 import { MethodChannel } from '../../../platform/method_channel';
@@ -33,13 +33,7 @@ beforeEach(() => {
   stubNative((call) =>
     call.module === 'umeng' && call.method === 'login' ? nativeReply : { code: 0, result: {} },
   );
-  installPopupCommands({
-    toast,
-    alert: vi.fn(),
-    select: vi.fn(),
-    loadingShow: vi.fn(),
-    loadingHide: vi.fn(),
-  });
+  installPopupMocks(toast);
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPopupCommands } from '../../../kivo/base/popup_commands';
+import { installPopupMocks } from '../../widgets/testing/popup_mocks';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
 import { AppEventBus, AppEventNames } from '../../../public/appevent/app_event_bus';
 import { bizOr } from '../../../public/bizor/bizor';
@@ -31,13 +31,7 @@ afterAll(() => {
 beforeEach(() => {
   toast.mockReset();
   events.length = 0;
-  installPopupCommands({
-    toast,
-    alert: vi.fn(),
-    select: vi.fn(),
-    loadingShow: vi.fn(),
-    loadingHide: vi.fn(),
-  });
+  installPopupMocks(toast);
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -2,13 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubBizHttp, type StubReply } from '../../../public/biztools/test_support';
 import { OrderState } from './order_page_model';
 import { requestMyOrder, requestOrderSubmit, requestOrderTidCreate } from './order_service';
+import { EMPTY_REPLY_MESSAGE, okReply } from '../../widgets/testing/service_replies';
 
-const EMPTY = '系统异常，请重试(code=-9999)';
-const ok = (data?: unknown): StubReply => ({
-  success: true,
-  code: 0,
-  ...(data === undefined ? {} : { data }),
-});
 const FAILED: StubReply = {
   success: false,
   code: 2001,
@@ -28,7 +23,7 @@ async function listOf(reply: StubReply) {
 describe('the order list request', () => {
   it('asks for the page of norbik orders and reads tolerant orders in the server order', async () => {
     const { posted, args } = await listOf(
-      ok({
+      okReply({
         list: [
           { orderId: 7, price: '12500', orderState: 'trade_finished' },
           { orderId: 'B', orderState: 'WAIT_BUYER_PAY', timeoutTime: '2026-12-26 21:00:00' },
@@ -49,9 +44,9 @@ describe('the order list request', () => {
   });
 
   it.each<[string, StubReply, unknown[] | null, boolean, string | null]>([
-    ['no hasNext', ok({ list: [] }), [], false, null],
-    ['no list', ok({ hasNext: true }), [], true, null],
-    ['no data', ok(), null, false, EMPTY],
+    ['no hasNext', okReply({ list: [] }), [], false, null],
+    ['no list', okReply({ hasNext: true }), [], true, null],
+    ['no data', okReply(), null, false, EMPTY_REPLY_MESSAGE],
     ['a refusal', FAILED, null, false, '订单已关闭，请重新下单'],
   ])('%s', async (_, reply, list, hasNext, message) => {
     const { args } = await listOf(reply);
@@ -69,7 +64,7 @@ describe('the order list request', () => {
 
 describe('the transaction requests', () => {
   it('submits goods and return texts, and creates a transaction with a null returnUrl', async () => {
-    const posted = stubBizHttp(() => ok({ tid: 'T1', url: 'u' }));
+    const posted = stubBizHttp(() => okReply({ tid: 'T1', url: 'u' }));
     const submitted = vi.fn();
     const created = vi.fn();
     const onStart = vi.fn();
@@ -84,9 +79,9 @@ describe('the transaction requests', () => {
   });
 
   it.each<[string, StubReply, string | null, string | null]>([
-    ['data {}', ok({}), null, EMPTY],
-    ['no tid', ok({ url: 'u' }), '', null],
-    ['a number tid', ok({ tid: 42 }), '42', null],
+    ['data {}', okReply({}), null, EMPTY_REPLY_MESSAGE],
+    ['no tid', okReply({ url: 'u' }), '', null],
+    ['a number tid', okReply({ tid: 42 }), '42', null],
     ['a refusal', FAILED, null, '订单已关闭，请重新下单'],
   ])('a submission reply with %s', async (_, reply, tid, message) => {
     stubBizHttp(() => reply);

@@ -16,6 +16,9 @@ import { StandardTitle } from '../../widgets/navbar/standard_nav_bar';
 import { PayMethodList } from './pay_method_list';
 import type { MDPayInit, PayMethod } from './zm_pay_page_model';
 import { ZMPayPageViewModel } from './zm_pay_page_view_model';
+import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
+import { lineClampStyle } from '../../widgets/textstyle/line_clamp';
+import { Divider } from '../../widgets/divider/divider';
 
 const WHITE = 0xffffffff;
 const TITLE = '收银台';
@@ -101,16 +104,7 @@ export class ZMPayPageState extends UIBasePageState<ZMPayPage> {
   override onLayout(_context: ViewContext): ReactNode {
     return (
       <UIBackGuard onWillPop={this.onWillPop}>
-        <div
-          data-pay-page=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: '#fff',
-          }}
-        >
+        <div data-pay-page="" style={pageBodyStyle('#fff')}>
           {this._vm.messageState.bindUI((_c, message) =>
             message === '' ? (
               this._vm.payInitState.bindUI((_c2, record) => this.buildPayment(record))
@@ -162,7 +156,7 @@ export class ZMPayPageState extends UIBasePageState<ZMPayPage> {
             {this.buildRow('订单号', record.oid)}
             {this.buildRow('订单备注', record.orderDesc)}
           </div>
-          <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+          <Divider />
           <PayMethodList list={record.payMethodList} onSelected={this.onSelected} />
         </div>
         <div
@@ -207,11 +201,7 @@ export class ZMPayPageState extends UIBasePageState<ZMPayPage> {
             textAlign: 'right',
             fontSize: 15,
             color: cssColor($color(7)),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            wordBreak: 'break-all',
+            ...lineClampStyle(2),
           }}
         >
           {value}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _ViewModelStore } from '../../../kivo/adapter/mvvm/view_model';
-import { installPopupCommands, type PopupCommands } from '../../../kivo/base/popup_commands';
+import { installPopupMocks } from '../../widgets/testing/popup_mocks';
 import { ViewContext } from '../../../platform/view_context';
 import {
   stubBizHttp as stubReplies,
@@ -12,14 +12,7 @@ import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { PayMethod } from './zm_pay_page_model';
 import { CLOSED_MESSAGE, PAID_MESSAGE, ZMPayPageViewModel } from './zm_pay_page_view_model';
 
-const popups = {
-  toast: vi.fn(),
-  alert: vi.fn(),
-  select: vi.fn(),
-  loadingShow: vi.fn(),
-  loadingHide: vi.fn(),
-};
-installPopupCommands(popups as unknown as PopupCommands);
+const popups = installPopupMocks();
 
 const ok = (data: unknown): StubReply => ({ success: true, code: 0, data });
 const payable = (payEndTime: number) =>

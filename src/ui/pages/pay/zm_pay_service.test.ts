@@ -2,12 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stubBizHttp, type StubReply } from '../../../public/biztools/test_support';
 import { MDPayInit, PayMethod } from './zm_pay_page_model';
 import { requestPayApp, requestPayInit, requestPayOffline } from './zm_pay_service';
-
-const ok = (data?: unknown): StubReply => ({
-  success: true,
-  code: 0,
-  ...(data === undefined ? {} : { data }),
-});
+import { okReply } from '../../widgets/testing/service_replies';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -37,7 +32,7 @@ describe('cashier records', () => {
 
 describe('cashier requests', () => {
   it('posts tid, the bare method name and the WeChat app id', async () => {
-    const posted = stubBizHttp(() => ok({ payInfo: '{"a":1}', tradeId: 'SB1' }));
+    const posted = stubBizHttp(() => okReply({ payInfo: '{"a":1}', tradeId: 'SB1' }));
     const init = vi.fn();
     const app = vi.fn();
     await requestPayInit(init, null, 'T1');
@@ -50,7 +45,7 @@ describe('cashier requests', () => {
   });
 
   it.each<[string, StubReply, boolean, string | null]>([
-    ['success without data', ok(), true, null],
+    ['success without data', okReply(), true, null],
     [
       'a refusal',
       { success: false, code: 2001, error: { code: 2001, tip: 0, message: '交易已关闭' } },
@@ -66,7 +61,7 @@ describe('cashier requests', () => {
   });
 
   it('an empty cashier reply is the empty-data error', async () => {
-    stubBizHttp(() => ok({}));
+    stubBizHttp(() => okReply({}));
     const cb = vi.fn();
     await requestPayInit(cb, null, 'T1');
     expect(cb.mock.calls[0]![1]).toMatchObject({ message: '系统异常，请重试(code=-9999)' });

@@ -1,16 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IRouter } from '../../../kivo/adapter/router/i_router';
 import { installPopupCommands } from '../../../kivo/base/popup_commands';
-import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
-import { Navigator } from '../../../platform/navigator/navigator';
-import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
-import { NavigatorView } from '../../../platform/navigator/navigator_view';
-import { Route } from '../../../platform/navigator/route';
-import { WindowMetrics } from '../../../platform/window_metrics';
+import { cacheHangzhouStudent } from './profile_test_fixtures';
+import type { Navigator } from '../../../platform/navigator/navigator';
 import { AppEventBus, AppEventNames } from '../../../public/appevent/app_event_bus';
 import { stubBizHttp, type StubReply } from '../../../public/biztools/test_support';
 import { APIServiceResponse } from '../../../tamsel/base/bizhttp/api_service_response';
@@ -18,13 +12,12 @@ import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
 import { bizOr } from '../../../public/bizor/bizor';
 import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
 import { FillSchoolRouter } from './fill_school_router';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPageTestHost, settle, type PageTestHost } from '../../widgets/testing/page_test_host';
 
 const PATH = '/fill/school';
 const FAILED: StubReply = { success: false, code: 500, error: { code: 500, message: '系统繁忙', tip: 0 } };
+let view: PageTestHost;
 let host: HTMLElement;
-let root: Root;
 let nav: Navigator;
 let loginEvents: number;
 const popups: string[] = [];
@@ -44,65 +37,20 @@ beforeAll(async () => {
 beforeEach(async () => {
   loginEvents = 0;
   popups.length = 0;
-  await GMDUserInfo.saveLocalCache(
-    new GMDUserInfo({
-      userId: 'u1',
-      token: 'tok',
-      telephone: '13800138000',
-      avatar: 'http://127.0.0.1/a.png',
-      nick: '小明',
-      province: '浙江省',
-      provinceId: '330000',
-      city: '杭州市',
-      cityId: '330100',
-      address: '浙江省 杭州市 西湖区',
-      examTime: '2030-06-01',
-      opened: true,
-    }),
-  );
-  UISpecs.init();
-  NavigatorSettings.pageTransitionMs = 0;
-  NavigatorSettings.popupTransitionMs = 0;
-  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
-  nav = new Navigator({
-    onGenerateRoute: (settings) =>
-      settings.name === PATH
-        ? new Route((context) => FillSchoolRouter.builder(context, settings), { settings })
-        : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
-  });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigatorView
-        navigator={nav}
-        navigatorKey={IRouter.instance().navigatorKey}
-        initialRoute="/home"
-        handleBrowserBack={false}
-      />,
-    ),
-  );
+  await cacheHangzhouStudent({ avatar: 'http://127.0.0.1/a.png', nick: '小明', examTime: '2030-06-01' });
+  view = mountPageTestHost({ pages: { [PATH]: FillSchoolRouter.builder }, handleBrowserBack: false });
+  ({ host, nav } = view);
 });
 
 afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
-  WindowMetrics.override(undefined);
+  view.unmount();
   vi.restoreAllMocks();
   await GMDUserInfo.removeUserInfo();
 });
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 30))));
-const names = () => nav.routes.map((r) => r.settings.name);
+const names = () => view.names();
 
-/** Opens the page; the route's result comes wrapped, so that awaiting the opening does not wait for it. */
-async function open(): Promise<{ result: Promise<unknown> }> {
-  let result!: Promise<unknown>;
-  act(() => void (result = nav.pushNamed(PATH)));
-  await settle();
-  return { result };
-}
+const open = () => view.open(PATH);
 
 async function type(text: string) {
   const input = host.querySelector<HTMLInputElement>('[data-fill-school] input')!;

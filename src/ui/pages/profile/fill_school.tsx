@@ -8,10 +8,10 @@ import { UIKeyboardHandler } from '../../../kivo/uikit/uicontrols/uikeyboardhand
 import { TextEditingController } from '../../../kivo/uikit/uicontrols/uitextfield/text_editing_controller';
 import { TextInputType } from '../../../kivo/uikit/uicontrols/uitextfield/text_input_type';
 import { UITextField } from '../../../kivo/uikit/uicontrols/uitextfield/ui_text_field';
-import { cssColor } from '../../../platform/css_color';
 import type { ViewContext } from '../../../platform/view_context';
 import { FillSchoolViewModel } from './fill_school_view_model';
 import iconSchool from './resources/icon_school.png';
+import { Divider } from '../../widgets/divider/divider';
 
 const THEME_FADED = 0x4d09c155;
 
@@ -95,7 +95,7 @@ export class FillSchoolState extends UIBasePageState<FillSchool> {
                     />
                   </div>
                 </div>
-                <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+                <Divider />
                 <div style={{ height: $px(80) }} />
                 <div data-fill-school-submit={this.submitDisabled ? 'disabled' : 'enabled'}>
                   <UIButton

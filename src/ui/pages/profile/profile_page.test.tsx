@@ -1,23 +1,16 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IRouter } from '../../../kivo/adapter/router/i_router';
-import { installPopupCommands } from '../../../kivo/base/popup_commands';
+import { installPopupMocks } from '../../widgets/testing/popup_mocks';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
-import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
-import { Navigator } from '../../../platform/navigator/navigator';
-import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
-import { NavigatorView } from '../../../platform/navigator/navigator_view';
-import { Route } from '../../../platform/navigator/route';
-import { WindowMetrics } from '../../../platform/window_metrics';
+import { cacheHangzhouStudent } from './profile_test_fixtures';
+import type { Navigator } from '../../../platform/navigator/navigator';
 import { stubBizHttp } from '../../../public/biztools/test_support';
 import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
 import { ProfilePageRouter } from './profile_page_router';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPageTestHost, settle, type PageTestHost } from '../../widgets/testing/page_test_host';
 
 const PATH = '/profile';
 
@@ -31,74 +24,33 @@ class OtherPage extends UIBasePage {
     })();
   }
 }
+let view: PageTestHost;
 let host: HTMLElement;
-let root: Root;
 let nav: Navigator;
 
 beforeAll(async () => {
-  installPopupCommands({
-    toast: () => {},
-    alert: () => {},
-    select: () => {},
-    loadingShow: () => {},
-    loadingHide: () => {},
-  });
+  installPopupMocks();
   await BizCacheManager.instance().init();
 });
 
 beforeEach(async () => {
-  await GMDUserInfo.saveLocalCache(
-    new GMDUserInfo({
-      userId: 'u1',
-      token: 'tok',
-      telephone: '13800138000',
-      nick: '小明',
-      school: '浙江大学',
-      province: '浙江省',
-      provinceId: '330000',
-      city: '杭州市',
-      cityId: '330100',
-      address: '浙江省 杭州市 西湖区',
-      examTime: '2000-01-01',
-      opened: true,
-    }),
-  );
-  UISpecs.init();
-  NavigatorSettings.pageTransitionMs = 0;
-  NavigatorSettings.popupTransitionMs = 0;
-  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
-  nav = new Navigator({
-    onGenerateRoute: (settings) =>
-      settings.name === PATH
-        ? new Route((context) => ProfilePageRouter.builder(context, settings), { settings })
-        : settings.name === '/other'
-          ? new Route(() => new OtherPage({ routeName: '/other' }).toElement(), { settings })
-          : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
+  await cacheHangzhouStudent({ nick: '小明', school: '浙江大学', examTime: '2000-01-01' });
+  view = mountPageTestHost({
+    pages: {
+      [PATH]: ProfilePageRouter.builder,
+      '/other': () => new OtherPage({ routeName: '/other' }).toElement(),
+    },
+    handleBrowserBack: false,
   });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigatorView
-        navigator={nav}
-        navigatorKey={IRouter.instance().navigatorKey}
-        initialRoute="/home"
-        handleBrowserBack={false}
-      />,
-    ),
-  );
+  ({ host, nav } = view);
 });
 
 afterEach(async () => {
-  act(() => root.unmount());
-  host.remove();
-  WindowMetrics.override(undefined);
+  view.unmount();
   vi.restoreAllMocks();
   await GMDUserInfo.removeUserInfo();
 });
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 30))));
 const value = (row: string) =>
   host.querySelector(`[data-profile-row="${row}"] [data-profile-value]`)?.textContent;
 const input = (row: string) => host.querySelector<HTMLInputElement>(`[data-profile-row="${row}"] input`)!;
@@ -130,7 +82,7 @@ describe('the profile page', () => {
     await settle();
     act(() => nav.pop());
     await settle();
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(view.names()).toEqual(['/home']);
     expect(modifies()).toHaveLength(2);
     expect(modifies()[1]!.data).toEqual({
       avatar: '',

@@ -17,6 +17,7 @@ import arrowInto from '../../widgets/uilabel/resources/arrow_into.png';
 import avatarDefault from '../../resources/avatar_default.png';
 import { addressLabel, PROFILE_TEXT_MAX_LENGTH } from './profile_rules';
 import { ProfilePageViewModel } from './profile_page_view_model';
+import { Divider } from '../../widgets/divider/divider';
 
 /** "编辑资料": the signed-in student's profile, saved whenever the page stops being on top. */
 export class ProfilePage extends UIBasePage {
@@ -137,7 +138,7 @@ export class ProfilePageState extends UIBasePageState<ProfilePage> {
             />
           )}
         </div>
-        <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+        <Divider />
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GMDUserInfo } from '../../../model/user/gmd_user_info';
+import { cacheHangzhouStudent } from './profile_test_fixtures';
 import { oss } from '../../../public/biztools/oss/oss';
 import { stubBizHttp, type StubReply } from '../../../public/biztools/test_support';
 import { bizOr } from '../../../public/bizor/bizor';
@@ -34,21 +35,7 @@ afterAll(() => process.chdir(home));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  await GMDUserInfo.saveLocalCache(
-    new GMDUserInfo({
-      userId: 'u1',
-      token: 'tok',
-      telephone: '13800138000',
-      nick: 'old nick',
-      province: '浙江省',
-      provinceId: '330000',
-      city: '杭州市',
-      cityId: '330100',
-      address: '浙江省 杭州市 西湖区',
-      examTime: '2000-01-01',
-      opened: true,
-    }),
-  );
+  await cacheHangzhouStudent({ nick: 'old nick', examTime: '2000-01-01' });
 });
 afterEach(async () => {
   vi.useRealTimers();

@@ -1,24 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { IRouter } from '../../../kivo/adapter/router/i_router';
-import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
-import { Navigator } from '../../../platform/navigator/navigator';
-import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
-import { NavigatorView } from '../../../platform/navigator/navigator_view';
-import { Route } from '../../../platform/navigator/route';
-import { WindowMetrics } from '../../../platform/window_metrics';
 import { CACHE_DICT } from '../../../public/biztools/dict/dict';
 import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
 import { SpecialityPageRouter } from './speciality_page_router';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPageTestHost, settle, type PageTestHost } from '../../widgets/testing/page_test_host';
 
 const PATH = '/speciality';
+let view: PageTestHost;
 let host: HTMLElement;
-let root: Root;
-let nav: Navigator;
 
 beforeAll(async () => {
   await BizCacheManager.instance().init();
@@ -32,45 +22,19 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  UISpecs.init();
-  NavigatorSettings.pageTransitionMs = 0;
-  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
-  nav = new Navigator({
-    onGenerateRoute: (settings) =>
-      settings.name === PATH
-        ? new Route((context) => SpecialityPageRouter.builder(context, settings), { settings })
-        : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
+  view = mountPageTestHost({
+    pages: { [PATH]: SpecialityPageRouter.builder },
+    initialRoute: '/profile',
+    handleBrowserBack: false,
   });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigatorView
-        navigator={nav}
-        navigatorKey={IRouter.instance().navigatorKey}
-        initialRoute="/profile"
-        handleBrowserBack={false}
-      />,
-    ),
-  );
+  ({ host } = view);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  WindowMetrics.override(undefined);
+  view.unmount();
 });
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 30))));
-
-/** Opens the page; the route's result comes wrapped, so that awaiting the opening does not wait for it. */
-async function open(): Promise<{ result: Promise<unknown> }> {
-  let result!: Promise<unknown>;
-  act(() => void (result = nav.pushNamed(PATH)));
-  await settle();
-  return { result };
-}
+const open = () => view.open(PATH);
 
 const rows = () => [...host.querySelectorAll<HTMLElement>('[data-ui-label] [role="button"]')];
 
@@ -81,7 +45,7 @@ describe('the speciality page', () => {
     act(() => rows()[1]!.click());
     await expect(result).resolves.toEqual({ name: '软件工程', id: '080902' });
     await settle();
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/profile']);
+    expect(view.names()).toEqual(['/profile']);
   });
 
   it('returns nothing when left with the back icon', async () => {

@@ -15,6 +15,7 @@ import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import { UILabel } from '../../widgets/uilabel/ui_label';
 import homeIconSearch from './resources/home_icon_search.png';
 import { SpecialityViewModel } from './speciality_view_model';
+import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
 
 /** "选择专业": the specialities with a search; a tap returns {"name", "id"} to the opener. */
 export class SpecialityPage extends UIBasePage {
@@ -57,16 +58,7 @@ export class SpecialityPageState extends UIBasePageState<SpecialityPage> {
 
   override onLayout(_context: ViewContext): ReactNode {
     return (
-      <div
-        data-speciality=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#fff',
-        }}
-      >
+      <div data-speciality="" style={pageBodyStyle('#fff')}>
         <div style={{ flex: 'none', padding: `${$px(20)}px ${$px(32)}px` }}>
           <div
             style={{

@@ -1,21 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IRouter } from '../../../kivo/adapter/router/i_router';
-import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
-import { Navigator } from '../../../platform/navigator/navigator';
-import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
-import { NavigatorView } from '../../../platform/navigator/navigator_view';
-import { Route } from '../../../platform/navigator/route';
-import { WindowMetrics } from '../../../platform/window_metrics';
 import { AppEventBus, AppEventNames } from '../../../public/appevent/app_event_bus';
 import { CACHE_AREA, CACHE_PROVINCE } from '../../../public/biztools/area/area';
 import { stubBizHttp } from '../../../public/biztools/test_support';
 import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
 import { SelectProvinceRouter } from './select_province_router';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPageTestHost, settle, type PageTestHost } from '../../widgets/testing/page_test_host';
 
 const PATH = '/select/province';
 const TREE = {
@@ -27,9 +18,8 @@ const TREE = {
   ],
 };
 const cache = () => BizCacheManager.instance();
+let view: PageTestHost;
 let host: HTMLElement;
-let root: Root;
-let nav: Navigator;
 let events: number;
 
 beforeAll(async () => {
@@ -45,42 +35,16 @@ beforeEach(async () => {
   events = 0;
   await cache().remove(CACHE_PROVINCE);
   await cache().setMap(CACHE_AREA, TREE);
-  UISpecs.init();
-  NavigatorSettings.pageTransitionMs = 0;
-  NavigatorSettings.popupTransitionMs = 0;
-  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
-  nav = new Navigator({
-    onGenerateRoute: (settings) =>
-      settings.name === PATH
-        ? new Route((context) => SelectProvinceRouter.builder(context, settings), { settings })
-        : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
-  });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigatorView navigator={nav} navigatorKey={IRouter.instance().navigatorKey} initialRoute="/home" />,
-    ),
-  );
+  view = mountPageTestHost({ pages: { [PATH]: SelectProvinceRouter.builder } });
+  ({ host } = view);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  WindowMetrics.override(undefined);
+  view.unmount();
   vi.restoreAllMocks();
 });
 
-const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 30))));
-
-/** Opens the picker; the route's result comes wrapped, so that awaiting the opening does not wait for it. */
-async function open(): Promise<{ result: Promise<unknown> }> {
-  let result!: Promise<unknown>;
-  act(() => void (result = nav.pushNamed(PATH)));
-  await settle();
-  return { result };
-}
+const open = () => view.open(PATH);
 
 const checked = () =>
   [...host.querySelectorAll<HTMLElement>('[data-province]')]
@@ -111,7 +75,7 @@ describe('the province picker', () => {
   it('closes on the checked province without storing, without the event and without a result', async () => {
     const { result } = await open();
     await tap('330000');
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(view.names()).toEqual(['/home']);
     await expect(result).resolves.toBeUndefined();
     expect(cache().getMap(CACHE_PROVINCE)).toBeFalsy();
     expect(events).toBe(0);
@@ -123,7 +87,7 @@ describe('the province picker', () => {
     await expect(result).resolves.toEqual({ provinceName: '北京市', provinceId: '110000' });
     expect(cache().getMap(CACHE_PROVINCE)).toEqual({ provinceName: '北京市', provinceId: '110000' });
     expect(events).toBe(1);
-    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/home']);
+    expect(view.names()).toEqual(['/home']);
   });
 
   it('falls back on the asset tree without a cached one, and syncs the dictionaries once', async () => {

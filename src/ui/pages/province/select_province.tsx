@@ -10,6 +10,7 @@ import type { Province } from '../../../public/biztools/area/area_model';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import { SelectProvinceViewModel } from './select_province_view_model';
+import { Divider } from '../../widgets/divider/divider';
 
 /** "选择省份": the province whose question bank the application serves. */
 export class SelectProvince extends UIBasePage {
@@ -78,7 +79,7 @@ export class SelectProvinceState extends UIBasePageState<SelectProvince> {
           </span>
           {current && <CheckMark size={$px(36)} color={$color(1)} />}
         </div>
-        <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+        <Divider />
       </div>
     );
   }

@@ -13,6 +13,7 @@ import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import { UILabel } from '../../widgets/uilabel/ui_label';
 import appIcon from './resources/app_launcher_icon.png';
+import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
 
 const LONG_PRESS_MS = 500;
 const DEFAULT_VERSION = '1.0.0';
@@ -55,17 +56,7 @@ export class AboutPageState extends UIBasePageState<AboutPage> {
       </span>
     );
     return (
-      <div
-        data-about-page=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor($color(12)),
-          overflowY: 'auto',
-        }}
-      >
+      <div data-about-page="" style={pageBodyStyle(cssColor($color(12)), { overflowY: 'auto' })}>
         <div
           style={{
             display: 'flex',

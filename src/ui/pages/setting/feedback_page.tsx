@@ -14,6 +14,7 @@ import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import { FeedbackViewModel } from './feedback_view_model';
 import icCamera from './resources/ic_camera.png';
 import icDeleteImage from './resources/ic_delete_image.png';
+import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
 
 export const FEEDBACK_MAX_LENGTH = 1000;
 const TILE = 148;
@@ -50,16 +51,7 @@ export class FeedbackPageState extends UIBasePageState<FeedbackPage> {
   override onLayout(_context: ViewContext): ReactNode {
     const empty = this.count === 0;
     return (
-      <div
-        data-feedback-page=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#fff',
-        }}
-      >
+      <div data-feedback-page="" style={pageBodyStyle('#fff')}>
         <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `0 ${$px(32)}px` }}>
           <div style={{ padding: `${$px(20)}px 0` }}>
             {$text('问题/意见描述（必填）', { size: 17, bold: true })}

@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { $alert, $appLog, $color, $px, $text } from '../../../kivo/base/forward_commands';
+import { $appLog, $color, $px, $text } from '../../../kivo/base/forward_commands';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
-import { UIAlertAction } from '../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import { cssColor } from '../../../platform/css_color';
 import type { ViewContext } from '../../../platform/view_context';
 import { bizOr } from '../../../public/bizor/bizor';
 import { Config } from '../../../public/biztools/config/config';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { SettingRouterHelper } from '../../../router/setting_router_helper';
+import { confirmSignOut, showAccountCancellation } from '../../widgets/accountalerts/account_alerts';
 import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import { UILabel } from '../../widgets/uilabel/ui_label';
 
@@ -45,25 +45,13 @@ export class SettingPageState extends UIBasePageState<SettingPage> {
       (await Config.instance()
         .getServicePhone()
         .catch(() => null)) ?? '';
-    $alert(`如果您有账户注销需求，请联系客服进行处理。\n电话：${phone}`, {
-      title: '账户注销',
-      messageAlign: 'center',
-      buttonCancel: '取消',
-      buttonConfirm: '拨打',
-      callback: (action) => {
-        if (action === UIAlertAction.Confirm) void bizOr.callPhone(phone);
-      },
-    });
+    showAccountCancellation(phone);
   }
 
   private signOut(): void {
-    $alert('确定退出登录吗？', {
-      buttonCancel: '取消',
-      callback: (action) => {
-        if (action !== UIAlertAction.Confirm) return;
-        bizOr.removeLogin().catch((error: unknown) => $appLog.e(`removeLogin: ${String(error)}`));
-        GlobalRouterHelper.pageClose(this.context);
-      },
+    confirmSignOut(() => {
+      bizOr.removeLogin().catch((error: unknown) => $appLog.e(`removeLogin: ${String(error)}`));
+      GlobalRouterHelper.pageClose(this.context);
     });
   }
 }

@@ -1,61 +1,31 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { IRouter } from '../../../kivo/adapter/router/i_router';
 import { $database } from '../../../kivo/base/forward_commands';
-import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
-import { Navigator } from '../../../platform/navigator/navigator';
-import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
-import { NavigatorView } from '../../../platform/navigator/navigator_view';
-import { Route } from '../../../platform/navigator/route';
-import { WindowMetrics } from '../../../platform/window_metrics';
 import { ZMLogListPage, type ZMLogListPageState } from './zm_loglist_page';
+import { mountPageTestHost, settle, type PageTestHost } from '../../widgets/testing/page_test_host';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let view: PageTestHost;
 let host: HTMLElement;
-let root: Root;
 let page: ZMLogListPage;
 
 beforeEach(async () => {
-  UISpecs.init();
-  NavigatorSettings.pageTransitionMs = 0;
-  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
   await $database.drop('applog');
   for (let n = 0; n < 25; n++)
     void $database.insert('applog', { time: 1000 + n, level: 'info', stack: null, message: `m${n}` });
   await $database.flush();
   page = new ZMLogListPage({ logtype: 'debug' });
-  const nav = new Navigator({
-    onGenerateRoute: (settings) => new Route(() => page.toElement(), { settings }),
+  view = mountPageTestHost({
+    pages: { '/debug/loglist': () => page.toElement() },
+    initialRoute: '/debug/loglist',
   });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigatorView
-        navigator={nav}
-        navigatorKey={IRouter.instance().navigatorKey}
-        initialRoute="/debug/loglist"
-      />,
-    ),
-  );
+  host = view.host;
   await settle();
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  WindowMetrics.override(undefined);
+  view.unmount();
 });
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
 
 const state = () => page.state as ZMLogListPageState;
 const shown = () => [...host.querySelectorAll('[data-log-message]')].map((el) => el.textContent);

@@ -13,6 +13,7 @@ import type { ViewContext } from '../../../platform/view_context';
 import { bizOr } from '../../../public/bizor/bizor';
 import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import { portOf, setProxy } from './proxy_setting';
+import { Divider } from '../../widgets/divider/divider';
 
 const WHITE = 0xffffffff;
 
@@ -105,7 +106,7 @@ export class ZMProxyPageState extends UIBasePageState<ZMProxyPage> {
           enabled
           autofocus={false}
         />
-        <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+        <Divider />
       </div>
     );
   }

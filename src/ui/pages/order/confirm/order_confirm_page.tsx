@@ -4,16 +4,17 @@ import { $money } from '../../../../kivo/base/value_commands';
 import { UIBasePage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
-import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
 import { cssColor } from '../../../../platform/css_color';
 import type { ViewContext } from '../../../../platform/view_context';
-import imagePlaceholder from '../../../resources/image_placeholder_default.png';
 import { configStandardPage } from '../../../widgets/navbar/standard_nav_bar';
 import { UILabel } from '../../../widgets/uilabel/ui_label';
 import type { GMDOrderPage } from '../order_page_model';
 import { yuanTwoDecimals } from '../order_rules';
 import { orderPageOf } from './order_confirm_args';
 import { OrderConfirmViewModel } from './order_confirm_view_model';
+import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
+import { lineClampStyle } from '../../../widgets/textstyle/line_clamp';
+import { OrderGoodsImage } from '../order_goods_image';
 
 const WHITE = 0xffffffff;
 const formatMoney = OrderConfirmViewModel.formatMoney;
@@ -50,16 +51,7 @@ export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
 
   override onLayout(_context: ViewContext): ReactNode {
     return (
-      <div
-        data-order-confirm=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor(WHITE),
-        }}
-      >
+      <div data-order-confirm="" style={pageBodyStyle(cssColor(WHITE))}>
         {this._vm.pageState.bindUI((_c, page) => this.buildBody(page))}
       </div>
     );
@@ -78,29 +70,7 @@ export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
             padding: `${$px(32)}px`,
           }}
         >
-          <div
-            style={{
-              flex: 'none',
-              width: $px(228),
-              height: $px(130),
-              borderRadius: $px(8),
-              overflow: 'hidden',
-            }}
-          >
-            <UIImage
-              placeholder={
-                <img
-                  src={imagePlaceholder}
-                  alt=""
-                  style={{ display: 'block', width: '100%', height: '100%' }}
-                />
-              }
-              image={page.orderInfo.image}
-              width={$px(228)}
-              height={$px(130)}
-              duration={500}
-            />
-          </div>
+          <OrderGoodsImage image={page.orderInfo.image} width={228} height={130} />
           <div
             style={{
               flex: '1 1 0',
@@ -116,11 +86,7 @@ export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
                 fontSize: 14,
                 fontWeight: 700,
                 color: cssColor($color(7)),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                wordBreak: 'break-all',
+                ...lineClampStyle(2),
               }}
             >
               {page.orderInfo.title}

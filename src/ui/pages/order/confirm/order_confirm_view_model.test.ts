@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _ViewModelStore } from '../../../../kivo/adapter/mvvm/view_model';
 import { RouteParams } from '../../../../kivo/adapter/router/route_params';
-import { installPopupCommands, type PopupCommands } from '../../../../kivo/base/popup_commands';
+import { installPopupMocks } from '../../../widgets/testing/popup_mocks';
 import { ViewContext } from '../../../../platform/view_context';
 import { stubBizHttp } from '../../../../public/biztools/test_support';
 import { OrderPageRouterHelper } from '../../../../router/order_page_router_helper';
@@ -12,13 +12,7 @@ import { orderPageOf, withOrderPageFromLink } from './order_confirm_args';
 import { OrderConfirmViewModel } from './order_confirm_view_model';
 
 const toast = vi.fn();
-installPopupCommands({
-  toast,
-  alert: vi.fn(),
-  select: vi.fn(),
-  loadingShow: vi.fn(),
-  loadingHide: vi.fn(),
-} as unknown as PopupCommands);
+installPopupMocks(toast);
 
 function newViewModel(): OrderConfirmViewModel {
   const context = new ViewContext(null);

@@ -1,10 +1,8 @@
 import { LiveState } from '../../../../kivo/adapter/mvvm/live_state';
 import { ViewModel } from '../../../../kivo/adapter/mvvm/view_model';
-import { $toast } from '../../../../kivo/base/forward_commands';
-import { $int } from '../../../../kivo/base/value_commands';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { OrderPageRouterHelper } from '../../../../router/order_page_router_helper';
-import { PayRouterHelper } from '../../../../router/pay_router_helper';
+import { openCashierOnTid } from '../order_cashier';
 import { GMDOrderPage } from '../order_page_model';
 import { requestOrderSubmit } from '../order_service';
 import { yuanTwoDecimals } from '../order_rules';
@@ -40,25 +38,11 @@ export class OrderConfirmViewModel extends ViewModel {
         page.id,
         (httpError, apiError, tid) => {
           this._submitting = false;
-          APIService.loadingHide();
           resolve();
-          if (tid === null) {
-            APIService.catchError(apiError, this.elmContext, httpError);
-            return;
-          }
-          if (tid === '') {
-            $toast('订单提交失败');
-            return;
-          }
           const context = this.elmContext;
-          PayRouterHelper.pagePayShow(
-            context,
-            (result) => {
-              const code = $int(result, { def: -1 });
-              if (code === 1 || code === 0) OrderPageRouterHelper.pageOrderShow(context);
-            },
-            tid,
-          );
+          openCashierOnTid(context, httpError, apiError, tid, (code) => {
+            if (code === 1 || code === 0) OrderPageRouterHelper.pageOrderShow(context);
+          });
         },
         () => APIService.loadingShow(),
         page.returnUrl,

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { $color, $onePixel, $px } from '../../../../kivo/base/forward_commands';
 import { $money } from '../../../../kivo/base/value_commands';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
-import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
 import { cssColor } from '../../../../platform/css_color';
-import imagePlaceholder from '../../../resources/image_placeholder_default.png';
 import type { MDOrder } from '../order_page_model';
 import { isUnpaid, orderStateLabel, payDeadlineText } from '../order_rules';
+import { lineClampStyle } from '../../../widgets/textstyle/line_clamp';
+import { OrderGoodsImage } from '../order_goods_image';
 
 const WHITE = 0xffffffff;
 
@@ -50,11 +50,7 @@ export function OrderListCard({ order, onPay }: OrderListCardProps): ReactNode {
               fontSize: 16,
               fontWeight: 700,
               color: cssColor($color(7)),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
+              ...lineClampStyle(2),
             }}
           >
             {order.title}
@@ -66,23 +62,7 @@ export function OrderListCard({ order, onPay }: OrderListCardProps): ReactNode {
             {$money(order.price)}
           </div>
         </div>
-        <div
-          style={{ flex: 'none', width: $px(160), height: $px(90), borderRadius: $px(8), overflow: 'hidden' }}
-        >
-          <UIImage
-            placeholder={
-              <img
-                src={imagePlaceholder}
-                alt=""
-                style={{ display: 'block', width: '100%', height: '100%' }}
-              />
-            }
-            image={order.image}
-            width={$px(160)}
-            height={$px(90)}
-            duration={500}
-          />
-        </div>
+        <OrderGoodsImage image={order.image} width={160} height={90} />
       </div>
       {isUnpaid(order.orderState) && (
         <div

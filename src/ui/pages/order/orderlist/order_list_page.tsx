@@ -15,6 +15,7 @@ import { configStandardPage } from '../../../widgets/navbar/standard_nav_bar';
 import type { MDOrder } from '../order_page_model';
 import { OrderListCard } from './order_list_card';
 import { OrderListPageViewModel } from './order_list_page_view_model';
+import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
 
 const PULL_DELAY_MS = 300;
 
@@ -70,16 +71,7 @@ export class OrderListPageState extends UIBasePageState<OrderListPage> {
 
   override onLayout(_context: ViewContext): ReactNode {
     return (
-      <div
-        data-order-list=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor($color(12)),
-        }}
-      >
+      <div data-order-list="" style={pageBodyStyle(cssColor($color(12)))}>
         {this._vm.listState.bindUI((_c, list) => this.buildList(list))}
       </div>
     );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _ViewModelStore } from '../../../../kivo/adapter/mvvm/view_model';
-import { installPopupCommands, type PopupCommands } from '../../../../kivo/base/popup_commands';
+import { installPopupMocks } from '../../../widgets/testing/popup_mocks';
 import { RefreshController } from '../../../../kivo/uikit/uicontrols/uirefresh/refresh_controller';
 import { LoadStatus } from '../../../../kivo/uikit/uicontrols/uirefresh/refresh_status';
 import { ViewContext } from '../../../../platform/view_context';
@@ -25,13 +25,7 @@ vi.mock('../order_service', () => ({
 }));
 
 const toast = vi.fn();
-installPopupCommands({
-  toast,
-  alert: vi.fn(),
-  select: vi.fn(),
-  loadingShow: vi.fn(),
-  loadingHide: vi.fn(),
-} as unknown as PopupCommands);
+installPopupMocks(toast);
 
 const orders = (...ids: string[]) => ids.map((orderId) => MDOrder.fromJson({ orderId }));
 const ids = (vm: OrderListPageViewModel) => vm.listState.getState().map((o) => o.orderId);

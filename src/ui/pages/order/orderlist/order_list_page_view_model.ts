@@ -1,13 +1,11 @@
 import { LiveState } from '../../../../kivo/adapter/mvvm/live_state';
 import { ViewModel } from '../../../../kivo/adapter/mvvm/view_model';
-import { $toast } from '../../../../kivo/base/forward_commands';
-import { $int } from '../../../../kivo/base/value_commands';
 import type {
   RefreshController,
   RefreshTicket,
 } from '../../../../kivo/uikit/uicontrols/uirefresh/refresh_controller';
 import { APIService } from '../../../../public/apiservice/api_service';
-import { PayRouterHelper } from '../../../../router/pay_router_helper';
+import { openCashierOnTid } from '../order_cashier';
 import type { MDOrder } from '../order_page_model';
 import { requestMyOrder, requestOrderTidCreate } from '../order_service';
 
@@ -59,24 +57,11 @@ export class OrderListPageViewModel extends ViewModel {
     return new Promise((resolve) => {
       void requestOrderTidCreate(
         (httpError, apiError, tid) => {
-          APIService.loadingHide();
           resolve();
-          if (tid === null) {
-            APIService.catchError(apiError, this.elmContext, httpError);
-            return;
-          }
-          if (tid === '') {
-            $toast('订单提交失败');
-            return;
-          }
-          PayRouterHelper.pagePayShow(
-            this.elmContext,
-            (result) => {
-              const controller = this._refreshController;
-              if ($int(result, { def: -1 }) === 1 && controller) void this.requestOrderList(true, controller);
-            },
-            tid,
-          );
+          openCashierOnTid(this.elmContext, httpError, apiError, tid, (code) => {
+            const controller = this._refreshController;
+            if (code === 1 && controller) void this.requestOrderList(true, controller);
+          });
         },
         () => APIService.loadingShow(),
         orderId,

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { $color, $onePixel, $px, $text } from '../../../../kivo/base/forward_commands';
+import { $color, $px, $text } from '../../../../kivo/base/forward_commands';
 import { UniqueKey } from '../../../../kivo/uikit/uicontrols/uibasepage/unique_key';
 import type { GMDQuestionCase } from '../../../../model/questioncase/question_case_model';
 import { cssColor } from '../../../../platform/css_color';
@@ -9,7 +9,9 @@ import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_even
 import { bizOr } from '../../../../public/bizor/bizor';
 import { QuestionBankRouterHelper } from '../../../../router/question_bank_router_helper';
 import arrowInto from '../../../widgets/uilabel/resources/arrow_into.png';
+import { CaseRowTag } from './case_row_tag';
 import { CaseZtPageViewModel } from './case_zt_page_view_model';
+import { Divider } from '../../../widgets/divider/divider';
 
 /** One past-paper group as a card; it reloads whenever a paper has been answered. */
 export function CaseZtTabPage({ ztId }: { ztId: string }): ReactNode {
@@ -68,7 +70,7 @@ function CaseZtCard({
           {$text(subject, { size: 12, bold: true, color: 0xffffffff })}
         </span>
       </div>
-      <div style={{ height: $onePixel(), background: cssColor($color(11)) }} />
+      <Divider />
       {list.map((paper, index) => (
         <div
           key={`${index}:${paper.id}`}
@@ -83,15 +85,7 @@ function CaseZtCard({
             cursor: 'pointer',
           }}
         >
-          <div
-            style={{
-              flex: 'none',
-              width: $px(6),
-              height: $px(32),
-              background: cssColor(tag),
-              marginRight: $px(18),
-            }}
-          />
+          <CaseRowTag color={tag} />
           <div style={{ flex: '1 1 0', minWidth: 0 }}>
             <div style={{ fontSize: 16, fontWeight: 500, color: cssColor($color(7)) }}>{paper.title}</div>
             <div style={{ marginTop: $px(8) }}>

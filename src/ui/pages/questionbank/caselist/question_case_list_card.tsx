@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { $color, $px, $text } from '../../../../kivo/base/forward_commands';
 import type { GMDQuestionCase } from '../../../../model/questioncase/question_case_model';
-import { cssColor } from '../../../../platform/css_color';
 import { bizOr } from '../../../../public/bizor/bizor';
 import arrowInto from '../../../widgets/uilabel/resources/arrow_into.png';
+import { CaseRowTag } from './case_row_tag';
 
 /** One paper of the paged case list; a tap asks for a sign-in first. */
 export function QuestionCaseListCard({
@@ -32,15 +32,7 @@ export function QuestionCaseListCard({
         cursor: 'pointer',
       }}
     >
-      <div
-        style={{
-          flex: 'none',
-          width: $px(6),
-          height: $px(32),
-          background: cssColor(green),
-          marginRight: $px(18),
-        }}
-      />
+      <CaseRowTag color={green} />
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: $px(12) }}>
           {paper.subjectName !== '' ? (

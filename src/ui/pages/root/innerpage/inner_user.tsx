@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { $alert, $color, $px, $screenW } from '../../../../kivo/base/forward_commands';
+import { $color, $px, $screenW } from '../../../../kivo/base/forward_commands';
 import { UIBaseInnerPage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_inner_page';
 import { UIBaseInnerPageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_inner_page_state';
 import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
-import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import type { GMDUserInfo } from '../../../../model/user/gmd_user_info';
 import { cssColor } from '../../../../platform/css_color';
 import { FrameScheduler, type CancelFrame } from '../../../../platform/frame_scheduler';
@@ -24,6 +23,8 @@ import userEvaluate from './resources/user_evaluate.png';
 import userExercisesWrong from './resources/user_exercises_wrong.png';
 import userFeedback from './resources/user_feedback.png';
 import { cardName, EXAM_TIME_PROMPT, examLimitText } from './user_card_rules';
+import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
+import { confirmSignOut, showAccountCancellation } from '../../../widgets/accountalerts/account_alerts';
 
 const WHITE = 0xffffffff;
 const MARGIN = 32;
@@ -62,41 +63,20 @@ export class InnerUserState extends UIBaseInnerPageState<InnerUser> {
   }
 
   readonly onLogout = (): void => {
-    $alert('确定退出登录吗？', {
-      buttonCancel: '取消',
-      callback: (action) => {
-        if (action !== UIAlertAction.Confirm) return;
-        void bizOr.removeLogin();
-        this._vm.refreshUserInfoCard();
-      },
+    confirmSignOut(() => {
+      void bizOr.removeLogin();
+      this._vm.refreshUserInfoCard();
     });
   };
 
   readonly onCancellation = async (): Promise<void> => {
     const phone = (await config.getServicePhone()) ?? '';
-    $alert(`如果您有账户注销需求，请联系客服进行处理。\n电话：${phone}`, {
-      title: '账户注销',
-      buttonCancel: '取消',
-      buttonConfirm: '拨打',
-      messageAlign: 'center',
-      callback: (action) => {
-        if (action === UIAlertAction.Confirm) void bizOr.callPhone(phone);
-      },
-    });
+    showAccountCancellation(phone);
   };
 
   override onLayout(_context: ViewContext): ReactNode {
     return (
-      <div
-        data-inner-user=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: cssColor($color(12)),
-        }}
-      >
+      <div data-inner-user="" style={pageBodyStyle(cssColor($color(12)))}>
         <div
           style={{
             flex: 'none',
