@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { $color, $px, $screenW } from '../../../../kivo/base/forward_commands';
+import { $appLog, $color, $px, $screenW } from '../../../../kivo/base/forward_commands';
 import { UIBaseInnerPage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_inner_page';
 import { UIBaseInnerPageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_inner_page_state';
 import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
@@ -64,13 +64,14 @@ export class InnerUserState extends UIBaseInnerPageState<InnerUser> {
 
   readonly onLogout = (): void => {
     confirmSignOut(() => {
-      void bizOr.removeLogin();
+      bizOr.removeLogin().catch((error: unknown) => $appLog.e(`removeLogin: ${String(error)}`));
       this._vm.refreshUserInfoCard();
     });
   };
 
   readonly onCancellation = async (): Promise<void> => {
-    const phone = (await config.getServicePhone()) ?? '';
+    // A configuration that cannot be read leaves the number empty, as a missing one does.
+    const phone = (await config.getServicePhone().catch(() => null)) ?? '';
     showAccountCancellation(phone);
   };
 
