@@ -51,7 +51,7 @@ export function PayMethodList({ list, onSelected }: PayMethodListProps): ReactNo
             }}
           >
             <img
-              src={method.icon}
+              src={method.icon === '' ? undefined : method.icon}
               alt=""
               draggable={false}
               style={{ display: 'block', width: $px(48), height: $px(48), flex: 'none' }}
