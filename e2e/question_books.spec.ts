@@ -103,8 +103,11 @@ test('a label of 25 questions loads its next page when the practice reaches the 
     await swipe(page, 380, 40, box.y + box.height - 30);
     await expect(position).toHaveText(`${n}/25`);
   }
-  // The first server page holds ten; the eleventh came with the second.
-  await expect(practice.locator('[data-paper-page-item]')).toHaveCount(11);
+  // The first server page holds ten; the eleventh and twelfth came with the second.
+  await swipe(page, 380, 40, box.y + box.height - 30);
+  await expect(position).toHaveText('12/25');
+  // Only the questions next to the one on screen stay in the page.
+  expect(await practice.locator('[data-paper-page-item]').count()).toBeLessThanOrEqual(3);
 });
 
 test('removing every question of a label ends the practice and leaves an empty book', async ({ page }) => {

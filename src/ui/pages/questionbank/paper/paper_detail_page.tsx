@@ -19,7 +19,7 @@ import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperDetailList, PaperListItem } from '../question_model';
 import { PaperBottomBar } from '../widgets/paper_bottom_bar';
-import type { PaperSelectHandler } from '../widgets/paper_option_info';
+import { SelectHandlers } from '../widgets/select_handlers';
 import { PaperPageItem } from '../widgets/paper_page_item';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
 import { PaperGuide } from './paper_guide';
@@ -59,7 +59,9 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
   readonly pageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
   guidePop: UIPopView | null = null;
   // One handler per position, so that a page item is not built again for a new handler.
-  private readonly selectHandlers = new Map<number, PaperSelectHandler>();
+  private readonly selectHandlers = new SelectHandlers<number>(
+    (index) => (selection, verdict) => this._onSelect(index, selection, verdict),
+  );
 
   override onCreate(): void {
     const params = this.widget.arguments;
@@ -175,19 +177,10 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
         question={question}
         answered={(question.selectAnswer ?? []).length > 0}
         subjectName={this.subjectName}
-        onSelect={this.selectHandler(index)}
+        onSelect={this.selectHandlers.of(index)}
         viewStates={this._vm.viewStates}
       />
     );
-  }
-
-  private selectHandler(index: number): PaperSelectHandler {
-    let handler = this.selectHandlers.get(index);
-    if (!handler) {
-      handler = (selection, verdict) => this._onSelect(index, selection, verdict);
-      this.selectHandlers.set(index, handler);
-    }
-    return handler;
   }
 
   _onSelect(index: number, selection: string[], verdict: number): void {

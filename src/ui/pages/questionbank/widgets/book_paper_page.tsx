@@ -11,6 +11,7 @@ import type { ViewContext } from '../../../../platform/view_context';
 import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { MainButton, buttonForSelection, type PendingAnswer } from '../paper/paper_answer_flow';
 import type { PaperListItem } from '../question_model';
+import { SelectHandlers } from './select_handlers';
 import {
   bookMainButtonAction,
   bookPageChange,
@@ -21,6 +22,9 @@ import type { BookPaperViewModel } from './book_paper_view_model';
 import { PaperBottomBar } from './paper_bottom_bar';
 import { PaperPageItem } from './paper_page_item';
 import { PaperTitleBar } from './paper_title_bar';
+
+// Questions kept in the DOM on each side of the one on screen.
+const KEPT_QUESTIONS = 1;
 
 /** The practice of one label of a book: one question per screen, server page by server page. */
 export abstract class BookPaperPageState<
@@ -36,6 +40,9 @@ export abstract class BookPaperPageState<
   lastFlag = false;
   mainButtonState: number = MainButton.disabled;
   readonly pendingAnswers = new Map<string, PendingAnswer>();
+  private readonly selectHandlers = new SelectHandlers<PaperListItem>(
+    (question) => (selection, verdict) => this._onSelect(question, selection, verdict),
+  );
   readonly pageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
 
   protected abstract obtainViewModel(context: ViewContext): VM;
@@ -69,6 +76,7 @@ export abstract class BookPaperPageState<
 
   override onDestroy(): void {
     this.pageController.dispose();
+    this._vm.viewStates.dispose();
   }
 
   protected get questions(): PaperListItem[] {
@@ -114,6 +122,8 @@ export abstract class BookPaperPageState<
             controller={this.pageController}
             itemCount={questions.length}
             itemKey={(index) => this.questions[index]?.itemId ?? index}
+            // Questions away from the one on screen leave the DOM; their views' state stays by key.
+            keepExtent={KEPT_QUESTIONS}
             onPageChanged={(index) => this._onPageChanged(index)}
             itemBuilder={(_c, index) => this.buildItem(index)}
           />
@@ -136,7 +146,8 @@ export abstract class BookPaperPageState<
         question={question}
         answered={(question.selectAnswer ?? []).length > 0}
         subjectName={this.subjectName}
-        onSelect={(selection, verdict) => this._onSelect(question, selection, verdict)}
+        onSelect={this.selectHandlers.of(question)}
+        viewStates={this._vm.viewStates}
       />
     );
   }

@@ -3,11 +3,14 @@ import { ViewModel } from '../../../../kivo/adapter/mvvm/view_model';
 import { APIService } from '../../../../public/apiservice/api_service';
 import type { PaperListItem } from '../question_model';
 import { requestExercisesWrongAndCollectionDetail } from '../question_service';
+import { QuestionViewStates } from './paper_page_item';
 
 /** The questions of one label of a book, loaded server page by server page. */
 export abstract class BookPaperViewModel extends ViewModel {
   /** The loaded list itself: the page and the view model share it, and removals change it in place. */
   readonly loadedList: PaperListItem[] = [];
+  /** The question views' state by question, kept while their pages leave the DOM. */
+  readonly viewStates = new QuestionViewStates();
   readonly questionState = new LiveState<PaperListItem[]>(this.loadedList);
   nextPage = 1;
   hasNext = true;

@@ -17,7 +17,7 @@ import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperListItem } from '../question_model';
 import { PaperBottomBar } from '../widgets/paper_bottom_bar';
-import type { PaperSelectHandler } from '../widgets/paper_option_info';
+import { SelectHandlers } from '../widgets/select_handlers';
 import { PaperPageItem } from '../widgets/paper_page_item';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
 import { PaperZenDetailViewModel } from './paper_zen_detail_view_model';
@@ -40,7 +40,9 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
   // The page ends once: a second tap on "完成" must not replace the report as well.
   private ended = false;
   // One handler per position, so that a page item is not built again for a new handler.
-  private readonly selectHandlers = new Map<number, PaperSelectHandler>();
+  private readonly selectHandlers = new SelectHandlers<number>(
+    (index) => (selection, answerType) => this.onSelect(index, selection, answerType),
+  );
 
   override onCreate(): void {
     const params = this.widget.arguments;
@@ -65,15 +67,6 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
   override onDestroy(): void {
     this.pageController.dispose();
     this._vm.viewStates.dispose();
-  }
-
-  private selectHandler(index: number): PaperSelectHandler {
-    let handler = this.selectHandlers.get(index);
-    if (!handler) {
-      handler = (selection, answerType) => this.onSelect(index, selection, answerType);
-      this.selectHandlers.set(index, handler);
-    }
-    return handler;
   }
 
   private get questions(): PaperListItem[] {
@@ -206,7 +199,7 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
                   question={question}
                   answered={isSubmitted(question)}
                   subjectName={this.subName}
-                  onSelect={this.selectHandler(i)}
+                  onSelect={this.selectHandlers.of(i)}
                   viewStates={this._vm.viewStates}
                 />
               );
