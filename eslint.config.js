@@ -14,6 +14,7 @@ const below = {
   x5webview: ['tamsel', 'dorrin', 'public', 'model', 'ui', 'app', 'router'],
   public: ['ui', 'app', 'router'],
   model: ['ui', 'app', 'router'],
+  ui: ['app'],
 };
 
 const srcRoot = path.resolve('src');

@@ -1,7 +1,7 @@
 import { AppLaunch } from './app/app_launch';
 import { installDebugConsole } from './app/debug_console';
 import { installLaunchFacades } from './app/launch_deferred_loads';
-import { watchStaticSplash } from './app/static_splash';
+import { watchStaticSplash } from './platform/static_splash';
 import { ConsoleOutput, RELEASE_CONSOLE_LEVELS } from './kivo/_inline/logger/logger';
 import { $publishMode } from './kivo/base/value_commands';
 import { SecureStore } from './platform/secure_store';

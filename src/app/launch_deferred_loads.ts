@@ -1,5 +1,6 @@
 import { deferPopupCommands, type PopupCommands } from '../kivo/base/popup_commands';
 import type { DeferredModule } from '../platform/deferred_module';
+import { afterLaunchPageDrawn } from '../platform/launch_first_frame';
 import { loadLoginState } from '../router/grouter';
 import { installDorrinWebFacade, loadDorrinWeb } from '../platform/dorrin_web/dorrin_web_facade';
 
@@ -12,6 +13,7 @@ let started = false;
 /** The native side and the pop-ups, in place before anything can call them. */
 export function installLaunchFacades(): void {
   installDorrinWebFacade();
+  afterLaunchPageDrawn(startDeferredLoads);
   popups = deferPopupCommands(() =>
     import('../kivo/uikit/uicontrols/uipopview/ui_pop_view').then((module) => module.kitPopupCommands),
   );

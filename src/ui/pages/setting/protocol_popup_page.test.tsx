@@ -25,7 +25,7 @@ vi.mock('../../../public/biztools/biz_tools', () => ({ bizTools: { init: hoisted
 vi.mock('../../../router/global_router_helper', () => ({
   GlobalRouterHelper: { preload: vi.fn(() => Promise.resolve()), goHomePush2: hoisted.goHomePush2 },
 }));
-vi.mock('../../../app/launch_deferred_loads', () => ({ startDeferredLoads: vi.fn() }));
+vi.mock('../../../platform/launch_first_frame', () => ({ launchPageDrawn: vi.fn() }));
 
 const PATH = '/protocol/popup';
 const router = IRouter.instance();

@@ -4,8 +4,8 @@ import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_pa
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { Timer, type TimerHandle } from '../../../platform/timer';
 import type { ViewContext } from '../../../platform/view_context';
-import { startDeferredLoads } from '../../../app/launch_deferred_loads';
-import { releaseStaticSplash } from '../../../app/static_splash';
+import { launchPageDrawn } from '../../../platform/launch_first_frame';
+import { releaseStaticSplash } from '../../../platform/static_splash';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { HOME_ROOT_PATH } from '../../../router/url_route';
 import type * as BizorModuleType from '../../../public/bizor/bizor';
@@ -41,7 +41,7 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
     void releaseStaticSplash(this.splash);
     // The root page and what the launch download left out arrive during the splash.
     void GlobalRouterHelper.preload(HOME_ROOT_PATH);
-    startDeferredLoads();
+    launchPageDrawn();
     const bizor = loadBizor();
     bizor.catch(() => undefined);
     this.splashTimer = Timer.setTimeout(() => {

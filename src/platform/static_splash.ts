@@ -1,4 +1,4 @@
-import { FrameScheduler } from '../platform/frame_scheduler';
+import { FrameScheduler } from './frame_scheduler';
 
 /** The id of the splash markup in index.html, painted before any script has run. */
 export const STATIC_SPLASH_ID = 'launch-splash';
