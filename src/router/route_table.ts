@@ -10,12 +10,10 @@ export interface RouteRow {
 }
 
 // Each page is its own chunk, fetched when its route is first built or preloaded.
-const notFound = PageRouteLoader.lazy(() =>
-  import('../ui/pages/error/no_found_page_router').then((m) => m.NoFoundPageRouter),
-);
+const notFoundRoute = () => import('../ui/pages/error/no_found_page_router').then((m) => m.NoFoundPageRouter);
+const notFound = PageRouteLoader.lazy(notFoundRoute);
 // A release build refuses the developer pages, however a route is pushed: they answer with the
 // not-found page, and their modules are never fetched.
-const notFoundRoute = () => import('../ui/pages/error/no_found_page_router').then((m) => m.NoFoundPageRouter);
 const debugOnly = (load: () => Promise<PageRoute>) =>
   PageRouteLoader.lazy(() => ($publishMode() ? notFoundRoute() : load()));
 // The first route is in the first download, so that nothing waits before it is shown.
