@@ -8,7 +8,6 @@ import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_al
 import { UIPopView } from '../../../../kivo/uikit/uicontrols/uipopview/ui_pop_view';
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
-import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
 import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_event_bus';
@@ -19,8 +18,8 @@ import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperDetailList, PaperListItem } from '../question_model';
 import { PaperBottomBar } from '../widgets/paper_bottom_bar';
+import { QuestionPager } from '../widgets/question_pager';
 import { SelectHandlers } from '../widgets/select_handlers';
-import { PaperPageItem } from '../widgets/paper_page_item';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
 import { PaperGuide } from './paper_guide';
 import {
@@ -37,7 +36,6 @@ import {
 import { PaperDetailViewModel } from './paper_detail_view_model';
 
 // How many questions either side of the current one stay mounted.
-const KEPT_QUESTIONS = 1;
 const GUEST_LIMIT_MESSAGE = '很抱歉，若想继续浏览更多题目，请先完成登录操作。';
 
 /** One paper answered question by question, resumable from the local answer record. */
@@ -149,14 +147,13 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
           onAnswerSheet={() => this._openAnswerSheet(questions, this.lastFlag)}
         />
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-          <UIPager
+          <QuestionPager
             controller={this.pageController}
-            itemCount={questions.length}
-            itemKey={(index) => this.questions[index]?.itemId ?? index}
-            // Questions away from the one on screen leave the DOM; their views' state stays by key.
-            keepExtent={KEPT_QUESTIONS}
+            questions={questions}
+            subjectName={this.subjectName}
+            viewStates={this._vm.viewStates}
+            selectHandler={(index) => this.selectHandlers.of(index)}
             onPageChanged={(index) => this._onPageChanged(index)}
-            itemBuilder={(_c, index) => this.buildItem(index)}
           />
         </div>
         <PaperBottomBar
@@ -166,20 +163,6 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
           onButton={(state) => this._onMainButton(state)}
         />
       </div>
-    );
-  }
-
-  private buildItem(index: number): ReactNode {
-    const question = this.questions[index];
-    if (!question) return null;
-    return (
-      <PaperPageItem
-        question={question}
-        answered={(question.selectAnswer ?? []).length > 0}
-        subjectName={this.subjectName}
-        onSelect={this.selectHandlers.of(index)}
-        viewStates={this._vm.viewStates}
-      />
     );
   }
 

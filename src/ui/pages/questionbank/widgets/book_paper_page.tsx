@@ -5,12 +5,12 @@ import type { UIBasePage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui
 import { UIBasePageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
-import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import type { ViewContext } from '../../../../platform/view_context';
 import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { MainButton, buttonForSelection, type PendingAnswer } from '../paper/paper_answer_flow';
 import type { PaperListItem } from '../question_model';
+import { QuestionPager } from './question_pager';
 import { SelectHandlers } from './select_handlers';
 import {
   bookMainButtonAction,
@@ -20,11 +20,7 @@ import {
 } from './book_paper_flow';
 import type { BookPaperViewModel } from './book_paper_view_model';
 import { PaperBottomBar } from './paper_bottom_bar';
-import { PaperPageItem } from './paper_page_item';
 import { PaperTitleBar } from './paper_title_bar';
-
-// Questions kept in the DOM on each side of the one on screen.
-const KEPT_QUESTIONS = 1;
 
 /** The practice of one label of a book: one question per screen, server page by server page. */
 export abstract class BookPaperPageState<
@@ -118,14 +114,13 @@ export abstract class BookPaperPageState<
           onRemoved={() => this._onRemoved(itemId)}
         />
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-          <UIPager
+          <QuestionPager
             controller={this.pageController}
-            itemCount={questions.length}
-            itemKey={(index) => this.questions[index]?.itemId ?? index}
-            // Questions away from the one on screen leave the DOM; their views' state stays by key.
-            keepExtent={KEPT_QUESTIONS}
+            questions={questions}
+            subjectName={this.subjectName}
+            viewStates={this._vm.viewStates}
+            selectHandler={(_index, question) => this.selectHandlers.of(question)}
             onPageChanged={(index) => this._onPageChanged(index)}
-            itemBuilder={(_c, index) => this.buildItem(index)}
           />
         </div>
         <PaperBottomBar
@@ -135,20 +130,6 @@ export abstract class BookPaperPageState<
           onButton={(state) => this._onMainButton(state)}
         />
       </div>
-    );
-  }
-
-  private buildItem(index: number): ReactNode {
-    const question = this.questions[index];
-    if (!question) return null;
-    return (
-      <PaperPageItem
-        question={question}
-        answered={(question.selectAnswer ?? []).length > 0}
-        subjectName={this.subjectName}
-        onSelect={this.selectHandlers.of(question)}
-        viewStates={this._vm.viewStates}
-      />
     );
   }
 

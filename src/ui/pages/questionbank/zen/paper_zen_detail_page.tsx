@@ -6,7 +6,6 @@ import { UIBackGuard } from '../../../../kivo/uikit/uicontrols/uibackguard/ui_ba
 import { NeverScrollableScrollPhysics } from '../../../../kivo/uikit/uicontrols/uipageview/scroll_physics';
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
-import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
@@ -17,11 +16,11 @@ import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperListItem } from '../question_model';
 import { PaperBottomBar } from '../widgets/paper_bottom_bar';
+import { QuestionPager } from '../widgets/question_pager';
 import { SelectHandlers } from '../widgets/select_handlers';
-import { PaperPageItem } from '../widgets/paper_page_item';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
 import { PaperZenDetailViewModel } from './paper_zen_detail_view_model';
-import { isSubmitted, ZenAnswering } from './zen_answering';
+import { ZenAnswering } from './zen_answering';
 
 /** The zen-mode practice of one paper: strictly one question after the other, ending in the report. */
 export class PaperZenDetailPage extends UIBasePage {
@@ -183,27 +182,14 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
           onBack={() => void this._onkWillPop()}
         />
         <div data-zen-pager="" style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-          <UIPager
+          <QuestionPager
             controller={this.pageController}
-            itemCount={questions.length}
-            itemKey={(i) => this.questions[i]!.itemId}
-            physics={this.physics}
-            keepAlive
-            // Questions away from the one on screen leave the DOM; their views' state stays by key.
-            keepExtent={1}
+            questions={questions}
+            subjectName={this.subName}
+            viewStates={this._vm.viewStates}
+            selectHandler={(index) => this.selectHandlers.of(index)}
             onPageChanged={this.onPageChanged}
-            itemBuilder={(_c, i) => {
-              const question = this.questions[i]!;
-              return (
-                <PaperPageItem
-                  question={question}
-                  answered={isSubmitted(question)}
-                  subjectName={this.subName}
-                  onSelect={this.selectHandlers.of(i)}
-                  viewStates={this._vm.viewStates}
-                />
-              );
-            }}
+            physics={this.physics}
           />
         </div>
         <PaperBottomBar
