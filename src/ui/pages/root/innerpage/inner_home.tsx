@@ -14,6 +14,7 @@ import { PageBanner } from './page_banner';
 import { PageCaseView } from './page_case_view';
 import { PageFunctionBar } from './page_function_bar';
 import { TabTitleBar } from './tab_title_bar';
+import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
 
 /** How long after the first frame the home tab starts its first refresh. */
 export const FIRST_REFRESH_DELAY_MS = 300;
@@ -48,16 +49,7 @@ export class InnerHomeState extends UIBaseInnerPageState<InnerHome> {
 
   override onLayout(_context: ViewContext): ReactNode {
     return (
-      <div
-        data-inner-home=""
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          height: '100%',
-          background: cssColor($color(12)),
-        }}
-      >
+      <div data-inner-home="" style={pageBodyStyle(cssColor($color(12)))}>
         <TabTitleBar title="Velmoro专升本题库" />
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
           <UIRefreshList controller={this.refreshController} enablePullUp={false} onRefresh={this.onRefresh}>

@@ -10,6 +10,7 @@ import arrowGreenDown from '../../../resources/ic_arrow_green_down.png';
 import { InnerZenModeViewModel } from './inner_zen_mode_view_model';
 import bgChan from './resources/bg_chan.png';
 import { TabTitleBar } from './tab_title_bar';
+import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
 
 const WHITE = 0xffffffff;
 const WHITE_30 = 0x4dffffff;
@@ -42,16 +43,7 @@ export class InnerZenModeState extends UIBaseInnerPageState<InnerZenMode> {
   override onLayout(_context: ViewContext): ReactNode {
     const cardHeight = $screenH() - $px(280) - $padBotH() - $padTopH();
     return (
-      <div
-        data-inner-zen-mode=""
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          height: '100%',
-          background: cssColor($color(12)),
-        }}
-      >
+      <div data-inner-zen-mode="" style={pageBodyStyle(cssColor($color(12)))}>
         <TabTitleBar title="禅模式" />
         <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           <div
