@@ -1,51 +1,26 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { IRouter } from '../../../kivo/adapter/router/i_router';
 import { RouteParams } from '../../../kivo/adapter/router/route_params';
-import { UISpecs } from '../../../kivo/uikit/uispecs/ui_specs';
-import { Navigator } from '../../../platform/navigator/navigator';
-import { NavigatorSettings } from '../../../platform/navigator/navigator_settings';
-import { NavigatorView } from '../../../platform/navigator/navigator_view';
-import { Route } from '../../../platform/navigator/route';
+import type { Navigator } from '../../../platform/navigator/navigator';
 import { WIRE_SOURCE } from '../../../platform/web_view/web_view_protocol';
-import { WindowMetrics } from '../../../platform/window_metrics';
 import { JSWebviewPageRouter } from './js_webview_page_router';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPageTestHost, type PageTestHost } from '../../widgets/testing/page_test_host';
 
 // The system web view's path (a browser that is not Android): the page speaks through the frame.
 const PATH = '/js/webview';
 const ORIGIN = 'http://127.0.0.1:9';
 let host: HTMLElement;
-let root: Root;
+let testHost: PageTestHost;
 let nav: Navigator;
 
 beforeEach(() => {
-  UISpecs.init();
-  NavigatorSettings.pageTransitionMs = 0;
-  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
-  nav = new Navigator({
-    onGenerateRoute: (settings) =>
-      settings.name === PATH
-        ? new Route((context) => JSWebviewPageRouter.builder(context, settings), { settings })
-        : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
-  });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigatorView navigator={nav} navigatorKey={IRouter.instance().navigatorKey} initialRoute="/a" />,
-    ),
-  );
+  testHost = mountPageTestHost({ pages: { [PATH]: JSWebviewPageRouter.builder }, initialRoute: '/a' });
+  ({ host, nav } = testHost);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  WindowMetrics.override(undefined);
+  testHost.unmount();
 });
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 20))));

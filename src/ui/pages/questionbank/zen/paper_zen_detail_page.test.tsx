@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IRouter } from '../../../../kivo/adapter/router/i_router';
 import { RouteParams } from '../../../../kivo/adapter/router/route_params';
 import {
   installPopupCommands,
@@ -10,12 +8,7 @@ import {
   type PopupCommands,
 } from '../../../../kivo/base/popup_commands';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
-import { UISpecs } from '../../../../kivo/uikit/uispecs/ui_specs';
-import { Navigator } from '../../../../platform/navigator/navigator';
-import { NavigatorSettings } from '../../../../platform/navigator/navigator_settings';
-import { NavigatorView } from '../../../../platform/navigator/navigator_view';
-import { Route } from '../../../../platform/navigator/route';
-import { WindowMetrics } from '../../../../platform/window_metrics';
+import type { Navigator } from '../../../../platform/navigator/navigator';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { bizOr } from '../../../../public/bizor/bizor';
 import { QuestionBankRouterHelper, type ZenResultArgs } from '../../../../router/question_bank_router_helper';
@@ -24,8 +17,7 @@ import type * as QuestionService from '../question_service';
 import type { ServiceCallback } from '../question_service';
 import { PaperZenDetailPageRouter } from './paper_zen_detail_page_router';
 import { PaperZenDetailViewModel } from './paper_zen_detail_view_model';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountPageTestHost, type PageTestHost } from '../../../widgets/testing/page_test_host';
 
 const requests: { id: string; answer: ServiceCallback<PaperDetailList> }[] = [];
 vi.mock('../question_service', async (original) => ({
@@ -67,16 +59,12 @@ const popups = {
 };
 
 let host: HTMLElement;
-let root: Root;
+let testHost: PageTestHost;
 let nav: Navigator;
 let now = 0;
 let reports: ZenResultArgs[];
 
 beforeEach(() => {
-  UISpecs.init();
-  NavigatorSettings.pageTransitionMs = 0;
-  NavigatorSettings.popupTransitionMs = 0;
-  WindowMetrics.override({ width: 375, height: 812, pixelRatio: 2, padding: { top: 0, bottom: 0 } });
   requests.length = 0;
   submissions.length = 0;
   alerts.length = 0;
@@ -88,26 +76,15 @@ beforeEach(() => {
   vi.spyOn(QuestionBankRouterHelper, 'pagePaperZenResultShow').mockImplementation((_c, args) => {
     reports.push(args);
   });
-  nav = new Navigator({
-    onGenerateRoute: (settings) =>
-      settings.name === PATH
-        ? new Route((context) => PaperZenDetailPageRouter.builder(context, settings), { settings })
-        : new Route(() => <p>{`page ${settings.name}`}</p>, { settings }),
+  testHost = mountPageTestHost({
+    pages: { [PATH]: PaperZenDetailPageRouter.builder },
+    initialRoute: '/zentab',
   });
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <NavigatorView navigator={nav} navigatorKey={IRouter.instance().navigatorKey} initialRoute="/zentab" />,
-    ),
-  );
+  ({ host, nav } = testHost);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  WindowMetrics.override(undefined);
+  testHost.unmount();
   vi.restoreAllMocks();
 });
 
