@@ -65,20 +65,26 @@ function paperPage(page: Page, questions: Question[]) {
   return { detail, position, bottomBar, mainButton, item, of, open, passGuide, answer, leave, sheetJump };
 }
 
+/** Signs a new student in, opens the paper in the app and passes the swipe guide of a fresh browser. */
+async function openPaperAs(page: Page, telephone: string) {
+  const { client, user } = await signInOnServer(telephone);
+  const questions = await paperOf(client);
+  const paper = paperPage(page, questions);
+  await seedSignedInUser(page, user);
+  await paper.open();
+  await paper.passGuide();
+  return { client, questions, paper };
+}
+
 test('a student collects a question on the paper page and takes it out again, in step with the server', async ({
   page,
 }) => {
-  const { client, user } = await signInOnServer('13900139601');
-  const questions = await paperOf(client);
+  const { client, questions, paper } = await openPaperAs(page, '13900139601');
   const [q1, q2] = questions;
-  const paper = paperPage(page, questions);
   const collected = async (q: Question) =>
     (await client.ok('apiZudSubjectCheck', { modelType: 2, zudSubjectId: q.itemId })).hasOwner;
   const toggle = paper.bottomBar.locator('[data-collect-toggle]');
 
-  await seedSignedInUser(page, user);
-  await paper.open();
-  await paper.passGuide();
   await expect(toggle).toHaveAttribute('data-collect-toggle', 'off');
   await toggle.click();
   await expect(toggle).toHaveAttribute('data-collect-toggle', 'on');
@@ -104,13 +110,7 @@ test('a student collects a question on the paper page and takes it out again, in
 test('"重新开始" drops the saved record: the paper opens at its first question, and later without asking', async ({
   page,
 }) => {
-  const { client, user } = await signInOnServer('13900139602');
-  const questions = await paperOf(client);
-  const paper = paperPage(page, questions);
-
-  await seedSignedInUser(page, user);
-  await paper.open();
-  await paper.passGuide();
+  const { questions, paper } = await openPaperAs(page, '13900139602');
   await paper.answer(questions[0]!);
   await paper.mainButton('下一题').click();
   await expect(paper.position).toHaveText(paper.of(2));
@@ -135,14 +135,9 @@ test('"重新开始" drops the saved record: the paper opens at its first questi
 test('a student finishes a paper on its last question: "完成" asks, "结束练习" closes and saves nothing', async ({
   page,
 }) => {
-  const { client, user } = await signInOnServer('13900139603');
-  const questions = await paperOf(client);
-  const paper = paperPage(page, questions);
+  const { questions, paper } = await openPaperAs(page, '13900139603');
   const last = questions.length - 1;
 
-  await seedSignedInUser(page, user);
-  await paper.open();
-  await paper.passGuide();
   await paper.answer(questions[0]!);
   await paper.sheetJump(last);
   await page.screenshot({ path: test.info().outputPath('paper_question_before_verdict_412.png') });
@@ -212,13 +207,7 @@ test('two students on one browser each resume only their own record', async ({ p
 test('a choice made while the next question still slides in is submitted for that question', async ({
   page,
 }) => {
-  const { client, user } = await signInOnServer('13900139606');
-  const questions = await paperOf(client);
-  const paper = paperPage(page, questions);
-
-  await seedSignedInUser(page, user);
-  await paper.open();
-  await paper.passGuide();
+  const { questions, paper } = await openPaperAs(page, '13900139606');
   // "下一题" and then at once the next question's answer, without waiting for the page to rest.
   for (const question of questions.slice(0, 8)) {
     const item = paper.item(question);
