@@ -157,9 +157,30 @@ function watchTap(selectors) {
   );
 }
 
-async function tapTime(page, locator, selectors) {
+// A finger's tap at the middle of the element, sent as the phone's touch screen sends it: the
+// browser makes the click. (A scripted click would run the driver's own checks in the page, inside
+// the time measured.)
+async function tap(cdp, locator) {
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 20) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// A student reads the question before tapping: the tap comes once the page has had an idle moment.
+const settled = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 2000 }), { timeout: 2000 }),
+      ),
+  );
+
+async function tapTime(page, cdp, locator, selectors) {
+  await locator.scrollIntoViewIfNeeded();
+  await settled(page);
   await page.evaluate(watchTap, selectors);
-  await locator.click();
+  await tap(cdp, locator);
   await page.waitForFunction(() => window.__tap !== undefined, undefined, { timeout: 30_000 });
   return page.evaluate(() => window.__tap);
 }
@@ -246,6 +267,7 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     // Answers questions one after another; a fill-in question is answered unmeasured.
     const select = [];
     const verdict = [];
+    const still = [];
     const bar = detail.locator('[data-paper-bottom-bar]');
     let id = null;
     for (let n = 1; select.length < runs && n < PAGED; n++) {
@@ -257,9 +279,11 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         await shown.locator('textarea').fill('不知道');
         await bar.getByRole('button', { name: '提交答案' }).click();
       } else {
-        select.push(await tapTime(page, option, [`${scope} [data-option][data-selected]`]));
+        // The same tap on the stem, which changes nothing: what the browser and the harness take alone.
+        still.push(await tapTime(page, cdp, shown.locator('[data-stem]'), [scope]));
+        select.push(await tapTime(page, cdp, option, [`${scope} [data-option][data-selected]`]));
         verdict.push(
-          await tapTime(page, bar.getByRole('button', { name: '提交答案' }), [
+          await tapTime(page, cdp, bar.getByRole('button', { name: '提交答案' }), [
             `${scope} [data-analysis]`,
             `${scope} [data-answer-bottom-sheet]`,
           ]),
@@ -284,6 +308,8 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const openMs = median(opening);
     const selectMs = median(select);
     const verdictMs = median(verdict);
+    const stillMs = median(still);
+    if (process.env.PAPER_BENCH_SAMPLES) console.log({ opening, raw, still, select, verdict });
     return [
       [
         'paper reply → first question interactive (vs raw insert)',
@@ -296,6 +322,12 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         `${PAGED}`,
         `${pages}`,
         ratio(pages, PAGED),
+      ],
+      [
+        'tap that changes nothing → next frame (vs one frame)',
+        ms(FRAME_MS),
+        ms(stillMs),
+        ratio(stillMs, FRAME_MS),
       ],
       [
         'option tap → selection painted (vs one frame)',

@@ -1,4 +1,5 @@
 import { Level, type LogEvent } from '../kivo/_inline/logger/logger';
+import { DESCEND, rewriteEntries } from '../kivo/_inline/logger/mask_secrets';
 import { $database } from '../kivo/base/forward_commands';
 import { $timestamp } from '../kivo/base/value_commands';
 import { formatStackTrace } from './format_stack_trace';
@@ -6,19 +7,9 @@ import { formatStackTrace } from './format_stack_trace';
 // The sign-in token travels under "t" in the auth block and under "token" in sign-in replies.
 const TOKEN_KEYS: ReadonlySet<string> = new Set(['t', 'token']);
 
-function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-/** A copy of value in which every value under "t" or "token", at any depth, is "". */
+/** value with every value under "t" or "token", at any depth, as "" (value itself is left alone). */
 function withoutTokens(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutTokens);
-  if (!isPlainMap(value)) return value;
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) out[key] = TOKEN_KEYS.has(key) ? '' : withoutTokens(item);
-  return out;
+  return rewriteEntries(value, (key) => (TOKEN_KEYS.has(key) ? '' : DESCEND));
 }
 
 /**

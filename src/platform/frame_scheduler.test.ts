@@ -61,4 +61,47 @@ describe('FrameScheduler', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  describe('whenIdle', () => {
+    it('waits for the frame, then for an idle moment, and can be cancelled at either step', () => {
+      const idle: Array<() => void> = [];
+      const cancelled: number[] = [];
+      vi.stubGlobal('requestIdleCallback', (fn: () => void, options: { timeout: number }) => {
+        expect(options.timeout).toBe(1000);
+        return idle.push(fn);
+      });
+      vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
+      try {
+        const fn = vi.fn();
+        FrameScheduler.whenIdle(fn);
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+        expect(idle).toHaveLength(1);
+        expect(fn).not.toHaveBeenCalled();
+        idle[0]!();
+        expect(fn).toHaveBeenCalledOnce();
+
+        const early = vi.fn();
+        FrameScheduler.whenIdle(early)();
+        vi.advanceTimersByTime(100);
+        expect(idle).toHaveLength(1);
+
+        const late = FrameScheduler.whenIdle(vi.fn());
+        vi.advanceTimersByTime(100);
+        late();
+        expect(cancelled).toEqual([2]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it('runs after the frame where the browser has no idle callbacks', () => {
+      const fn = vi.fn();
+      FrameScheduler.whenIdle(fn);
+      vi.advanceTimersToNextFrame();
+      expect(fn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(fn).toHaveBeenCalledOnce();
+    });
+  });
 });

@@ -6,6 +6,8 @@ export type CancelFrame = () => void;
 
 // Without requestAnimationFrame (Node), a frame is taken to last 16 ms.
 const FALLBACK_FRAME_MS = 16;
+// Idle work waits at most this long for an idle moment.
+const IDLE_TIMEOUT_MS = 1000;
 
 function hasAnimationFrame(): boolean {
   return typeof globalThis.requestAnimationFrame === 'function';
@@ -36,6 +38,26 @@ export const FrameScheduler = {
     return () => {
       if (timeout === undefined) globalThis.cancelAnimationFrame(frame);
       else globalThis.clearTimeout(timeout);
+    };
+  },
+
+  /**
+   * Runs `fn` after the next frame, once the page is idle (at the latest `timeoutMs` later): for work
+   * that must not delay what a reply or a tap puts on screen. Without idle callbacks, after the frame.
+   */
+  whenIdle(fn: () => void, timeoutMs = IDLE_TIMEOUT_MS): CancelFrame {
+    let cancelIdle: CancelFrame | undefined;
+    const cancelFrame = FrameScheduler.addPostFrameCallback(() => {
+      if (typeof globalThis.requestIdleCallback !== 'function') {
+        fn();
+        return;
+      }
+      const id = globalThis.requestIdleCallback(() => fn(), { timeout: timeoutMs });
+      cancelIdle = () => globalThis.cancelIdleCallback(id);
+    });
+    return () => {
+      if (cancelIdle) cancelIdle();
+      else cancelFrame();
     };
   },
 };

@@ -27,7 +27,7 @@ describe('WindowMetrics', () => {
     vi.unstubAllGlobals();
   });
 
-  it('reads size and ratio on every call, and the safe-area insets again after a window change', () => {
+  it.each(['resize', 'orientationchange'])('reads size, ratio and insets again after %s', (event) => {
     expect(WindowMetrics.current()).toEqual({
       width: 412,
       height: 915,
@@ -36,9 +36,11 @@ describe('WindowMetrics', () => {
     });
     setWindow(915, 412, 0);
     insetsOf({ paddingTop: '24px', paddingRight: '44px', paddingBottom: '21px', paddingLeft: '' });
-    expect(WindowMetrics.current()).toMatchObject({ width: 915, height: 412, padding: { top: 0 } });
+    // Reading the size makes a phone browser lay the page out, so it is read once per window change.
+    expect(WindowMetrics.current()).toMatchObject({ width: 412, height: 915, padding: { top: 0 } });
+    expect(WindowMetrics.width()).toBe(412);
+    window.dispatchEvent(new Event(event));
     expect(WindowMetrics.width()).toBe(915);
-    window.dispatchEvent(new Event('orientationchange'));
     expect(WindowMetrics.current()).toEqual({
       width: 915,
       height: 412,

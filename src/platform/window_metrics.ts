@@ -63,21 +63,25 @@ function px(value: string): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-// Reading computed style costs far more than the rest of a snapshot, and the insets change only with
-// the window's size, orientation or viewport; so they are kept until one of those changes.
+// Reading computed style costs far more than the rest of a snapshot, and reading the window's size
+// makes a phone browser lay the page out first; both change only with the window's size, orientation
+// or viewport, so they are kept until one of those changes.
 let cachedPadding: WindowPadding | undefined;
+let cachedSize: { width: number; height: number; pixelRatio: number } | undefined;
 let invalidationInstalled = false;
 
-function forgetPadding(): void {
+function forgetWindow(): void {
   cachedPadding = undefined;
+  cachedSize = undefined;
 }
 
 function installInvalidation(): void {
   if (invalidationInstalled) return;
   invalidationInstalled = true;
-  window.addEventListener('resize', forgetPadding);
-  window.addEventListener('orientationchange', forgetPadding);
-  window.visualViewport?.addEventListener('resize', forgetPadding);
+  // Captured, so that no listener of the same event reads what the event made stale.
+  window.addEventListener('resize', forgetWindow, true);
+  window.addEventListener('orientationchange', forgetWindow, true);
+  window.visualViewport?.addEventListener('resize', forgetWindow, true);
 }
 
 function readPadding(): WindowPadding {
@@ -95,22 +99,30 @@ function readPadding(): WindowPadding {
   return { ...cachedPadding };
 }
 
+function readSize(): { width: number; height: number; pixelRatio: number } {
+  if (cachedSize) return cachedSize;
+  installInvalidation();
+  const root = typeof document !== 'undefined' ? document.documentElement : null;
+  const ratio = window.devicePixelRatio;
+  const size = {
+    width: window.innerWidth || root?.clientWidth || 0,
+    height: window.innerHeight || root?.clientHeight || 0,
+    pixelRatio: Number.isFinite(ratio) && ratio > 0 ? ratio : 1,
+  };
+  // A window not laid out yet reports no size; it is asked again next time.
+  if (size.width > 0 && size.height > 0) cachedSize = size;
+  return size;
+}
+
 function readWidth(): number {
   if (override?.width !== undefined) return override.width;
   if (typeof window === 'undefined') return NODE_DEFAULT.width;
-  return window.innerWidth || document.documentElement?.clientWidth || 0;
+  return readSize().width;
 }
 
 function readWindow(): WindowMetricsSnapshot {
   if (typeof window === 'undefined') return { ...NODE_DEFAULT, padding: { ...NODE_DEFAULT.padding } };
-  const root = typeof document !== 'undefined' ? document.documentElement : null;
-  const ratio = window.devicePixelRatio;
-  return {
-    width: window.innerWidth || root?.clientWidth || 0,
-    height: window.innerHeight || root?.clientHeight || 0,
-    pixelRatio: Number.isFinite(ratio) && ratio > 0 ? ratio : 1,
-    padding: readPadding(),
-  };
+  return { ...readSize(), padding: readPadding() };
 }
 
 function current(): WindowMetricsSnapshot {
@@ -136,7 +148,7 @@ function notify(): void {
 
 // Several events of one resize (resize, orientationchange, visualViewport) make one call per frame.
 function onWindowChange(): void {
-  forgetPadding();
+  forgetWindow();
   if (cancelPending) return;
   cancelPending = FrameScheduler.scheduleFrame(() => {
     cancelPending = undefined;
@@ -179,10 +191,10 @@ function snapshot(): WindowMetricsSnapshot {
 }
 
 export const WindowMetrics = {
-  /** The metrics as they are now: size and ratio read anew on every call, insets as of the last window change. */
+  /** The metrics as of the last window change (size, ratio and insets). */
   current,
 
-  /** The logical width alone, read anew on every call (what every design-unit conversion needs). */
+  /** The logical width alone (what every design-unit conversion needs). */
   width: readWidth,
 
   /** Calls `listener` once per frame in which the window changed; returns the unsubscribe function. */

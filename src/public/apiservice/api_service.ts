@@ -93,9 +93,9 @@ export class APIService {
 
   private static async _config(): Promise<void> {
     const bridge = BizHttpBridge;
-    // Printing and storing a record (a whole reply) waits for the next frame, so that the page
+    // Printing and storing a record (a whole reply) waits until the page is idle, so that the page
     // the reply feeds is painted first. The record is already a masked copy.
-    bridge.onHttpDebug = (record) => void FrameScheduler.addPostFrameCallback(() => $appLog.h(record));
+    bridge.onHttpDebug = (record) => void FrameScheduler.whenIdle(() => $appLog.h(record));
     bridge.timeoutConnect = () => TIMEOUT_MS;
     bridge.timeoutReceive = () => TIMEOUT_MS;
     const agent = userAgent();

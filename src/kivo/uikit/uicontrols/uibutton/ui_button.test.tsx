@@ -66,4 +66,36 @@ describe('UIButton', () => {
       '2px solid rgb(51, 51, 51)',
     );
   });
+
+  it('shades while pressed; the click takes the shade away, or the frame after a release without one', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      const onTap = vi.fn();
+      const button = render({ onTap });
+      const shaded = () => button.querySelector('span[aria-hidden]') !== null;
+      const pointer = (type: string) =>
+        act(() => void button.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true })));
+      pointer('pointerdown');
+      expect(shaded()).toBe(true);
+      pointer('pointerup');
+      // Still shaded until the click that follows the release.
+      expect(shaded()).toBe(true);
+      act(() => button.click());
+      expect(shaded()).toBe(false);
+      expect(onTap).toHaveBeenCalledOnce();
+
+      pointer('pointerdown');
+      pointer('pointerup');
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersByTime(1);
+      });
+      expect(shaded()).toBe(false);
+      expect(onTap).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
+import { FrameScheduler, type CancelFrame } from '../../../../platform/frame_scheduler';
 
 /** A border line on every side. */
 export interface UIButtonBorder {
@@ -45,15 +46,37 @@ export function UIButton({
   onTap = null,
 }: UIButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+  const pendingRelease = useRef<CancelFrame | null>(null);
+  const release = () => {
+    pendingRelease.current?.();
+    pendingRelease.current = null;
+    setPressed(false);
+  };
+  // Lifting the finger leaves the shade to the click, so that the tap's own redraw takes it away and
+  // no frame of its own comes before the click; without a click it goes after the next frame.
+  const releaseLater = () => {
+    if (pendingRelease.current) return;
+    pendingRelease.current = FrameScheduler.addPostFrameCallback(() => {
+      pendingRelease.current = null;
+      setPressed(false);
+    });
+  };
+  useEffect(() => () => pendingRelease.current?.(), []);
   return (
     <button
       type="button"
       disabled={disabled}
-      onClick={() => onTap?.()}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
+      onClick={() => {
+        release();
+        onTap?.();
+      }}
+      onPointerDown={() => {
+        pendingRelease.current?.();
+        pendingRelease.current = null;
+        setPressed(true);
+      }}
+      onPointerUp={releaseLater}
+      onPointerLeave={releaseLater}
       onPointerCancel={release}
       style={{
         position: 'relative',

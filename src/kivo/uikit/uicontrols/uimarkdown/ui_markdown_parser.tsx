@@ -9,6 +9,30 @@ const INERT_TAP: MarkdownTapRecognizer = Object.freeze({ onTap: () => {} });
 // The Markdown library comes with the first Markdown view, not with the application's start.
 const markdownLibrary = new LazyLibrary('The Markdown view', () => import('./markdown_views'));
 
+// Text in every block and inline form, parsed once ahead by `preload`.
+const WARM_UP_TEXT = [
+  '# 标题',
+  '',
+  '设函数 *f*(x) = x²，求 **导数** 与 `code`，[链接](https://a.b) ![图](https://a.b/c.png)~~删~~',
+  '',
+  '- 一\n- [x] 二',
+  '1. 三',
+  '',
+  '> 引用',
+  '',
+  '```',
+  'code',
+  '```',
+  '',
+  '| a | b |',
+  '| - | - |',
+  '| 1 | 2 |',
+  '',
+  '---',
+  '<b>html</b>',
+].join('\n');
+let warmedUp = false;
+
 /** Markdown text as views, with the GitHub-flavoured extensions, task lists, inert links and plain code blocks. */
 export class UIMarkdownParser implements MarkdownBuilderDelegate {
   /**
@@ -22,9 +46,16 @@ export class UIMarkdownParser implements MarkdownBuilderDelegate {
     return [<PendingMarkdown key="markdown" sheet={sheet} text={text} />];
   }
 
-  /** Fetches the Markdown library now, so that the next parse builds the views at once. */
+  /**
+   * Fetches the Markdown library now and parses a sample with it, so that the next parse builds the
+   * views at once and does not pay for the library's first run (its patterns are compiled then).
+   */
   static preload(): Promise<void> {
-    return markdownLibrary.load().then(() => undefined);
+    return markdownLibrary.load().then((library) => {
+      if (warmedUp) return;
+      warmedUp = true;
+      library.markdownViews(new UIMarkdownParser(), markdownFallbackSheet(), WARM_UP_TEXT);
+    });
   }
 
   /** A tap that does nothing: links in question content lead nowhere. */

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { ViewContext, ViewContextReact } from '../../../../platform/view_context';
 import type { ScrollPhysics } from '../uipageview/scroll_physics';
 import { PageController } from './page_controller';
@@ -10,7 +10,10 @@ export interface UIPagerProps {
   itemCount: number;
   /** Builds the page at `index` when it is first needed, and again while it is on screen. */
   itemBuilder: (context: ViewContext, index: number) => ReactNode;
-  /** The identity of the item at `index`; a kept page goes when its key does. By default the index. */
+  /**
+   * The identity of the item at `index`; a kept page goes when its key does. By default the index.
+   * Hand in the same function for as long as the keys stay the same.
+   */
   itemKey?: ((index: number) => Key) | null;
   /** Called with the page the pager comes to (by a drag, a jump or at the end of an animation). */
   onPageChanged?: ((index: number) => void) | null;
@@ -85,7 +88,12 @@ export function UIPager({
   // Until the layout effect above has moved the range, the position may still name removed pages.
   const inRange = (page: number) => page >= 0 && page < itemCount;
   const buildPage = (page: number) => (inRange(page) ? itemBuilder(context, page) : null);
-  const pageKey = itemKey ? (page: number) => (inRange(page) ? itemKey(page) : `\u0000${page}`) : null;
+  // The same function while the keys stay, so that the track keeps its index of them.
+  const pageKey = useMemo(
+    () =>
+      itemKey ? (page: number) => (page >= 0 && page < itemCount ? itemKey(page) : `\u0000${page}`) : null,
+    [itemKey, itemCount],
+  );
 
   return (
     <PageTrack

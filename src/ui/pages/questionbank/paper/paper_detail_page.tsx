@@ -8,6 +8,7 @@ import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_al
 import { UIPopView } from '../../../../kivo/uikit/uicontrols/uipopview/ui_pop_view';
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
+import { ValueNotifier } from '../../../../kivo/uikit/uicontrols/uipageview/change_notifier';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
 import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_event_bus';
@@ -17,7 +18,7 @@ import { ZMEmptyView } from '../../../widgets/emptyview/zm_empty_view';
 import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperDetailList, PaperListItem } from '../question_model';
-import { PaperBottomBar } from '../widgets/paper_bottom_bar';
+import { ListenedBottomBar } from '../widgets/paper_bottom_bar';
 import { QuestionPager } from '../widgets/question_pager';
 import { SelectHandlers } from '../widgets/select_handlers';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
@@ -52,7 +53,8 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
   currentPosition = 0;
   lastFlag = false;
   submittedCount = 0;
-  mainButtonState: number = MainButton.disabled;
+  // A choice changes the main button alone: the bar is redrawn, not the page.
+  readonly mainButton = new ValueNotifier<number>(MainButton.disabled);
   readonly pendingAnswers = new Map<string, PendingAnswer>();
   readonly pageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
   guidePop: UIPopView | null = null;
@@ -102,6 +104,7 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
     this.guidePop?.dismiss();
     this.pageController.dispose();
     this._vm.viewStates.dispose();
+    this.mainButton.dispose();
   }
 
   private get questions(): PaperListItem[] {
@@ -156,25 +159,25 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
             onPageChanged={(index) => this._onPageChanged(index)}
           />
         </div>
-        <PaperBottomBar
+        <ListenedBottomBar
           itemId={current.itemId}
-          state={this.mainButtonState}
+          button={this.mainButton}
           showCollect
-          onButton={(state) => this._onMainButton(state)}
+          onButton={this.onMainButton}
         />
       </div>
     );
   }
 
+  private readonly onMainButton = (state: number): void => this._onMainButton(state);
+
   _onSelect(index: number, selection: string[], verdict: number): void {
     const question = this.questions[index];
     if (!question) return;
-    this.setState(() => {
-      // A choice on a question that is still sliding in waits for its page change to reach the button.
-      if (index === this.currentPosition) this.mainButtonState = buttonForSelection(selection);
-      if (selection.length === 0) this.pendingAnswers.delete(question.itemId);
-      else this.pendingAnswers.set(question.itemId, { selectAnswer: selection, answerType: verdict });
-    });
+    if (selection.length === 0) this.pendingAnswers.delete(question.itemId);
+    else this.pendingAnswers.set(question.itemId, { selectAnswer: selection, answerType: verdict });
+    // A choice on a question that is still sliding in waits for its page change to reach the button.
+    if (index === this.currentPosition) this.mainButton.value = buttonForSelection(selection);
   }
 
   _onPageChanged(index: number): void {
@@ -195,7 +198,7 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
     this.setState(() => {
       this.currentPosition = next.position;
       this.lastFlag = next.last;
-      this.mainButtonState = next.button;
+      this.mainButton.value = next.button;
     });
   }
 
@@ -220,10 +223,10 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
         question.answerType = Math.trunc(pending.answerType);
         // A one-question paper never changes page, so the last flag is read from the position too.
         const last = this.lastFlag || isLast(this.currentPosition, this.questions.length);
-        this.setState(() => {
-          this.lastFlag = last;
-          this.mainButtonState = buttonAfterSubmit(last);
-        });
+        this.lastFlag = last;
+        // The verdict redraws the question and the bar, not the page.
+        this._vm.viewStates.redraw(question);
+        this.mainButton.value = buttonAfterSubmit(last);
         // Sent once the verdict is painted; its outcome changes nothing on the page.
         const answer = pending.selectAnswer;
         FrameScheduler.addPostFrameCallback(() =>

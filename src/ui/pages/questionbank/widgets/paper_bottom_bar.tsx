@@ -2,6 +2,8 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { $color, $onePixel, $padBotH, $px, $screenW, $toast } from '../../../../kivo/base/forward_commands';
 import { $empty, $hex } from '../../../../kivo/base/value_commands';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
+import type { ValueNotifier } from '../../../../kivo/uikit/uicontrols/uipageview/change_notifier';
+import { useListenable } from '../../../../kivo/uikit/uicontrols/uipageview/use_listenable';
 import { cssColor } from '../../../../platform/css_color';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { ViewContextReact } from '../../../../platform/view_context';
@@ -170,4 +172,13 @@ export function PaperBottomBar({
       />
     </div>
   );
+}
+
+/** The bar with its main button's state held in `button`: a change of it redraws the bar alone. */
+export function ListenedBottomBar({
+  button,
+  ...props
+}: Omit<PaperBottomBarProps, 'state'> & { button: ValueNotifier<number> }): ReactNode {
+  useListenable(button);
+  return <PaperBottomBar {...props} state={button.value} />;
 }

@@ -1,4 +1,6 @@
 import {
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -144,10 +146,18 @@ interface OptionRowProps {
   selected: boolean;
   tone: OptionTone;
   resultsShown: boolean;
-  onTap: () => void;
+  /** Called with the option's id; the same handler for every row, so a tap redraws only the rows it changes. */
+  onTap: (id: string) => void;
 }
 
-function OptionRow({ option, index, selected, tone, resultsShown, onTap }: OptionRowProps) {
+const OptionRow = memo(function OptionRow({
+  option,
+  index,
+  selected,
+  tone,
+  resultsShown,
+  onTap,
+}: OptionRowProps) {
   const mark = TONE_MARK[tone];
   const border = selected && !resultsShown ? cssColor($color(1)) : 'transparent';
   const box: CSSProperties = {
@@ -169,7 +179,7 @@ function OptionRow({ option, index, selected, tone, resultsShown, onTap }: Optio
       data-tone={tone}
       data-selected={selected ? '' : undefined}
       style={box}
-      onClick={onTap}
+      onClick={() => onTap(option.id)}
     >
       <span style={{ flex: 'none', fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) }}>
         {optionLetter(index)}
@@ -197,7 +207,7 @@ function OptionRow({ option, index, selected, tone, resultsShown, onTap }: Optio
       ) : null}
     </div>
   );
-}
+});
 
 /** One question's tags, stem and lettered options or fill-in field; it checks taps against the answer. */
 export function PaperOptionInfo({
@@ -221,11 +231,14 @@ export function PaperOptionInfo({
     [context, question.title],
   );
 
-  const tapOption = (id: string) => {
-    if (!state.tap(question, id)) return;
-    redraw();
-    onSelect?.(state.selection, state.isAnswerType(question));
-  };
+  const tapOption = useCallback(
+    (id: string) => {
+      if (!state.tap(question, id)) return;
+      redraw();
+      onSelect?.(state.selection, state.isAnswerType(question));
+    },
+    [state, question, onSelect],
+  );
 
   const changeText = (text: string) => {
     onSelect?.(text ? [text] : [], AnswerType.right);
@@ -281,7 +294,7 @@ export function PaperOptionInfo({
             selected={state.selection.includes(option.id)}
             tone={optionTone(option.id, state.selection, question.obAnswer, state.resultsShown)}
             resultsShown={state.resultsShown}
-            onTap={() => tapOption(option.id)}
+            onTap={tapOption}
           />
         ))
       )}

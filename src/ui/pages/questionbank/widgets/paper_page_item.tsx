@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
+import { ChangeNotifier } from '../../../../kivo/uikit/uicontrols/uipageview/change_notifier';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { useViewContext, type ViewContext } from '../../../../platform/view_context';
 import { AnswerType, type PaperListItem } from '../question_model';
@@ -61,6 +62,8 @@ export class QuestionViewState {
   scrollTop = 0;
   /** The analysis' views, built ahead of the answer so that the verdict's frame does not build them. */
   analysis: ReactNode[] | null = null;
+  /** Notified when the question's answer changed: its views redraw without their page. */
+  readonly changes = new ChangeNotifier();
 
   constructor(question: PaperListItem) {
     this.item = new PaperPageItemState(question);
@@ -72,6 +75,12 @@ export class QuestionViewState {
 export class QuestionViewStates {
   private readonly states = new Map<string, QuestionViewState>();
 
+  constructor() {
+    // Made with its page, before the questions are asked for: their Markdown library comes meanwhile,
+    // so that the first question is built whole at once.
+    UIMarkdownParser.preload().catch(() => {});
+  }
+
   /** The state of the question's views, made when first asked for. */
   of(question: PaperListItem): QuestionViewState {
     let state = this.states.get(question.itemId);
@@ -82,17 +91,28 @@ export class QuestionViewStates {
     return state;
   }
 
-  /** Builds the analysis' views of the question ahead, once the Markdown library is there. */
-  prepareAnalysis(context: ViewContext, question: PaperListItem): void {
+  /**
+   * The analysis' views of the question, built ahead once the Markdown library is there; null when
+   * the question's state went before.
+   */
+  async prepareAnalysis(context: ViewContext, question: PaperListItem): Promise<ReactNode[] | null> {
     const state = this.of(question);
-    if (state.analysis) return;
-    void UIMarkdownParser.preload().then(() => {
-      if (this.states.get(question.itemId) === state) state.analysis ??= analysisViews(context, question);
-    });
+    if (state.analysis) return state.analysis;
+    await UIMarkdownParser.preload();
+    if (this.states.get(question.itemId) !== state) return null;
+    return (state.analysis ??= analysisViews(context, question));
+  }
+
+  /** Redraws the views of the question alone, after its answer changed. */
+  redraw(question: PaperListItem): void {
+    this.states.get(question.itemId)?.changes.notifyListeners();
   }
 
   dispose(): void {
-    for (const state of this.states.values()) state.option.dispose();
+    for (const state of this.states.values()) {
+      state.option.dispose();
+      state.changes.dispose();
+    }
     this.states.clear();
   }
 }
@@ -118,11 +138,22 @@ export const PaperPageItem = memo(function PaperPageItem({
   useLayoutEffect(() => {
     if (held && held.scrollTop > 0 && scroller.current) scroller.current.scrollTop = held.scrollTop;
   }, [held]);
-  // The analysis is built after the question's first frame, while nobody is likely to tap yet.
+  // The answer panel is built and laid out out of sight once the question is on screen and the page
+  // is idle, so that the verdict's frame only has to show it.
+  const [ahead, setAhead] = useState<ReactNode[] | null>(() => held?.analysis ?? null);
   useEffect(() => {
-    if (!viewStates || panel) return;
-    return FrameScheduler.addPostFrameCallback(() => viewStates.prepareAnalysis(context, question));
-  }, [viewStates, panel, context, question]);
+    if (!viewStates || panel || ahead) return;
+    let live = true;
+    const cancel = FrameScheduler.whenIdle(() => {
+      void viewStates.prepareAnalysis(context, question).then((views) => {
+        if (live && views) setAhead(views);
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [viewStates, panel, ahead, context, question]);
   return (
     <div
       ref={scroller}
@@ -144,12 +175,13 @@ export const PaperPageItem = memo(function PaperPageItem({
         onSelect={(selection, verdict) => onSelect?.(selection, verdict)}
         state={held?.option ?? null}
       />
-      {panel ? (
+      {panel || ahead ? (
         <AnswerBottomSheet
           question={question}
           answer={state.answer}
           correct={state.correct}
           analysis={held?.analysis ?? null}
+          shown={panel}
         />
       ) : null}
     </div>
