@@ -5,6 +5,7 @@ import type { UIBasePage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui
 import { UIBasePageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
+import { ValueNotifier } from '../../../../kivo/uikit/uicontrols/uipageview/change_notifier';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import type { ViewContext } from '../../../../platform/view_context';
 import { GlobalRouterHelper } from '../../../../router/global_router_helper';
@@ -19,7 +20,7 @@ import {
   positionAfterRemoval,
 } from './book_paper_flow';
 import type { BookPaperViewModel } from './book_paper_view_model';
-import { PaperBottomBar } from './paper_bottom_bar';
+import { ListenedBottomBar } from './paper_bottom_bar';
 import { PaperTitleBar } from './paper_title_bar';
 
 /** The practice of one label of a book: one question per screen, server page by server page. */
@@ -34,7 +35,8 @@ export abstract class BookPaperPageState<
   subjectName: string | null = null;
   currentPosition = 0;
   lastFlag = false;
-  mainButtonState: number = MainButton.disabled;
+  // The main button, for the bar: a choice or a verdict redraws the bar, not the page.
+  readonly mainButton = new ValueNotifier<number>(MainButton.disabled);
   readonly pendingAnswers = new Map<string, PendingAnswer>();
   private readonly selectHandlers = new SelectHandlers<PaperListItem>(
     (question) => (selection, verdict) => this._onSelect(question, selection, verdict),
@@ -73,6 +75,7 @@ export abstract class BookPaperPageState<
   override onDestroy(): void {
     this.pageController.dispose();
     this._vm.viewStates.dispose();
+    this.mainButton.dispose();
   }
 
   protected get questions(): PaperListItem[] {
@@ -123,25 +126,25 @@ export abstract class BookPaperPageState<
             onPageChanged={(index) => this._onPageChanged(index)}
           />
         </div>
-        <PaperBottomBar
+        <ListenedBottomBar
           itemId={itemId}
-          state={this.mainButtonState}
+          button={this.mainButton}
           showCollect
-          onButton={(state) => this._onMainButton(state)}
+          onButton={this.onMainButton}
         />
       </div>
     );
   }
 
+  private readonly onMainButton = (state: number): void => this._onMainButton(state);
+
   _onSelect(question: PaperListItem, selection: string[], verdict: number): void {
-    this.setState(() => {
-      // A choice on a question that is still sliding in waits for its page change to reach the button.
-      if (question === this.questions[this.currentPosition]) {
-        this.mainButtonState = buttonForSelection(selection);
-      }
-      if (selection.length === 0) this.pendingAnswers.delete(question.itemId);
-      else this.pendingAnswers.set(question.itemId, { selectAnswer: selection, answerType: verdict });
-    });
+    if (selection.length === 0) this.pendingAnswers.delete(question.itemId);
+    else this.pendingAnswers.set(question.itemId, { selectAnswer: selection, answerType: verdict });
+    // A choice on a question that is still sliding in waits for its page change to reach the button.
+    if (question === this.questions[this.currentPosition]) {
+      this.mainButton.value = buttonForSelection(selection);
+    }
     this.onSelectionChanged(question, selection);
   }
 
@@ -158,7 +161,7 @@ export abstract class BookPaperPageState<
     this.setState(() => {
       this.currentPosition = next.position;
       this.lastFlag = next.last;
-      this.mainButtonState = next.button;
+      this.mainButton.value = next.button;
     });
     if (next.last) this.loadNext();
   }
@@ -178,7 +181,9 @@ export abstract class BookPaperPageState<
         if (!pending) return;
         question.selectAnswer = pending.selectAnswer;
         question.answerType = Math.trunc(pending.answerType);
-        this.setState(() => (this.mainButtonState = MainButton.next));
+        // The verdict redraws the question and the bar, not the page.
+        this._vm.viewStates.redraw(question);
+        this.mainButton.value = MainButton.next;
         return;
       }
       case 'end':
@@ -212,7 +217,7 @@ export abstract class BookPaperPageState<
     if (questions.length === 0) {
       this.setState(() => {
         this.currentPosition = 0;
-        this.mainButtonState = MainButton.disabled;
+        this.mainButton.value = MainButton.disabled;
       });
       $alert('该类型的错题已被全部删除了！', {
         buttonConfirm: '知道了',

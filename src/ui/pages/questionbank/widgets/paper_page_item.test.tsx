@@ -309,4 +309,30 @@ describe('state held by the host', () => {
     expect(item(2)!.querySelector('textarea')!.value).toBe('答');
     states.dispose();
   });
+
+  it('lays the answer panel out ahead, out of sight, and the verdict shows those very views', async () => {
+    const states = new QuestionViewStates();
+    const q = choice(1, ['a'], { itemId: 'ahead', analysis: '先求导' });
+    render({ question: q, answered: false, viewStates: states });
+    // After the question's frame, once the page is idle.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const ahead = host().querySelector<HTMLElement>('[inert]')!;
+    expect(ahead.getAttribute('aria-hidden')).toBe('true');
+    expect(ahead.style.height).toBe('0px');
+    expect(ahead.textContent).toContain('先求导');
+    expect(panel()).toBeNull();
+    expect(host().querySelector('[data-analysis]')).toBeNull();
+    expect(answerLine()).toBeUndefined();
+    const analysisView = ahead.querySelector('p')!;
+
+    tap('b');
+    q.selectAnswer = ['b'];
+    q.answerType = 1;
+    render({ question: q, answered: true, viewStates: states });
+    expect(panel()).not.toBeNull();
+    expect(host().querySelector('[inert]')).toBeNull();
+    expect(answerLine()).toContain('回答错误。');
+    expect(host().querySelector('[data-analysis] p')).toBe(analysisView);
+    states.dispose();
+  });
 });

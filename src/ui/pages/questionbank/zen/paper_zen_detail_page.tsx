@@ -6,6 +6,7 @@ import { UIBackGuard } from '../../../../kivo/uikit/uicontrols/uibackguard/ui_ba
 import { NeverScrollableScrollPhysics } from '../../../../kivo/uikit/uicontrols/uipageview/scroll_physics';
 import { Curves } from '../../../../kivo/uikit/uicontrols/uipager/curves';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
+import { ValueNotifier } from '../../../../kivo/uikit/uicontrols/uipageview/change_notifier';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
@@ -15,7 +16,7 @@ import { ZMEmptyView } from '../../../widgets/emptyview/zm_empty_view';
 import { ZMLoadingView } from '../../../widgets/zmloadingview/zm_loading_view';
 import { ExercisesUtil } from '../exercises_util';
 import type { PaperListItem } from '../question_model';
-import { PaperBottomBar } from '../widgets/paper_bottom_bar';
+import { ListenedBottomBar } from '../widgets/paper_bottom_bar';
 import { QuestionPager } from '../widgets/question_pager';
 import { SelectHandlers } from '../widgets/select_handlers';
 import { PaperTitleBar } from '../widgets/paper_title_bar';
@@ -34,6 +35,8 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
   paperId = '';
   subName = '';
   readonly flow = new ZenAnswering();
+  // The flow's main button, for the bar: a choice or a verdict redraws the bar, not the page.
+  readonly mainButton = new ValueNotifier<number>(this.flow.mainButton);
   readonly pageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
   private readonly physics = new NeverScrollableScrollPhysics();
   // The page ends once: a second tap on "完成" must not replace the report as well.
@@ -66,6 +69,7 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
   override onDestroy(): void {
     this.pageController.dispose();
     this._vm.viewStates.dispose();
+    this.mainButton.dispose();
   }
 
   private get questions(): PaperListItem[] {
@@ -101,13 +105,17 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
   private readonly onSelect = (index: number, selection: string[], answerType: unknown): void => {
     const question = this.questions[index];
     if (!question) return;
-    this.setState(() => this.flow.select(question, selection, answerType, index === this.flow.position));
+    this.flow.select(question, selection, answerType, index === this.flow.position);
+    this.mainButton.value = this.flow.mainButton;
   };
 
   private readonly onPageChanged = (index: number): void => {
     const question = this.questions[index];
     if (!question) return;
-    this.setState(() => this.flow.pageChanged(index, question, this.questions.length));
+    this.setState(() => {
+      this.flow.pageChanged(index, question, this.questions.length);
+      this.mainButton.value = this.flow.mainButton;
+    });
   };
 
   private readonly onMainButton = (state: number): void => {
@@ -117,7 +125,9 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
       case 0: {
         const selection = this.flow.submit(question, this.questions.length);
         if (!selection) break;
-        this.setState();
+        // The verdict redraws the question and the bar, not the page.
+        this._vm.viewStates.redraw(question);
+        this.mainButton.value = this.flow.mainButton;
         // Sent once the verdict is painted; its outcome changes nothing on the page.
         FrameScheduler.addPostFrameCallback(() =>
           new ExercisesUtil().submitSubjectAnswer(selection, question.itemId),
@@ -192,9 +202,9 @@ export class PaperZenDetailPageState extends UIBasePageState<PaperZenDetailPage>
             physics={this.physics}
           />
         </div>
-        <PaperBottomBar
+        <ListenedBottomBar
           itemId={current.itemId}
-          state={this.flow.mainButton}
+          button={this.mainButton}
           showCollect={false}
           onButton={this.onMainButton}
         />
