@@ -4,7 +4,8 @@
 // Runs alternate between the two pages; each figure is the median of its runs, and the ratio is the
 // app's figure over the static page's splash paint (or over the same figure where the page has it).
 // The paper page's figures follow in the same table, each beside its own baseline (paper_browser.mjs).
-//   node bench/launch_browser.mjs        LAUNCH_BENCH_RUNS (default 7), CHROMIUM_PATH
+//   node bench/launch_browser.mjs        LAUNCH_BENCH_RUNS (default 7), CHROMIUM_PATH;
+//   PAPER_BENCH_SAMPLES=1 also prints the paper page's samples.
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

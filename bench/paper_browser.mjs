@@ -9,6 +9,8 @@ import { build as viteBuild } from 'vite';
 
 const FRAME_MS = 16;
 const PAGED = 30;
+// A tap's figure falls on whole frames more or less, so it takes more samples than an opening.
+const TAPS = 15;
 
 /** Builds the debug app into work/dist and the sign-in helper into work/session. */
 export async function buildPaperApp(root, work) {
@@ -223,7 +225,8 @@ const waitPosition = (page, n) =>
   );
 
 /**
- * Opens the big paper `runs` times, then answers `runs` questions and pages on through the paper.
+ * Opens the big paper `runs` times, then answers `TAPS` questions (at least `runs`) and pages on
+ * through the paper.
  * Answers rows of the launch table: [name, baseline, app, ratio] with the unit in the figures.
  */
 export async function measurePaper({ browser, origin, root, session, device, cpuSlowdown, runs, median }) {
@@ -270,7 +273,8 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const still = [];
     const bar = detail.locator('[data-paper-bottom-bar]');
     let id = null;
-    for (let n = 1; select.length < runs && n < PAGED; n++) {
+    const taps = Math.max(runs, TAPS);
+    for (let n = 1; select.length < taps && n < 2 * taps; n++) {
       id = await restingItem(page, id);
       const scope = `[data-paper-page-item="${id}"]`;
       const shown = detail.locator(scope);
