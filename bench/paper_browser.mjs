@@ -251,6 +251,8 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const raw = [];
     for (let i = 0; i < runs; i++) {
       await openApp(page, origin, true);
+      // The student picks the paper once the home page has settled, as a tap comes after reading.
+      await settled(page);
       await page.evaluate(watchOpening);
       const reply = page.waitForResponse((r) => r.url().includes(session.paperDetailPath), {
         timeout: 60_000,
