@@ -47,11 +47,13 @@ export function UIButton({
 }: UIButtonProps) {
   const [pressed, setPressed] = useState(false);
   const pendingRelease = useRef<CancelFrame | null>(null);
-  const release = () => {
+  // Shows or drops the shade now, dropping a release still waiting for its frame.
+  const press = (value: boolean) => {
     pendingRelease.current?.();
     pendingRelease.current = null;
-    setPressed(false);
+    setPressed(value);
   };
+  const release = () => press(false);
   // Lifting the finger leaves the shade to the click, so that the tap's own redraw takes it away and
   // no frame of its own comes before the click; without a click it goes after the next frame.
   const releaseLater = () => {
@@ -70,11 +72,7 @@ export function UIButton({
         release();
         onTap?.();
       }}
-      onPointerDown={() => {
-        pendingRelease.current?.();
-        pendingRelease.current = null;
-        setPressed(true);
-      }}
+      onPointerDown={() => press(true)}
       onPointerUp={releaseLater}
       onPointerLeave={releaseLater}
       onPointerCancel={release}
