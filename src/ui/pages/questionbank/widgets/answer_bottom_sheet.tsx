@@ -1,11 +1,11 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { $color, $padBotH, $px } from '../../../../kivo/base/forward_commands';
+import { useMemo, type ReactNode } from 'react';
+import { $padBotH } from '../../../../kivo/base/forward_commands';
 import type { MarkdownStyleSheet } from '../../../../kivo/uikit/uicontrols/uimarkdown/markdown_style_sheet';
 import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
-import { cssColor } from '../../../../platform/css_color';
 import { useViewContext, type ViewContext } from '../../../../platform/view_context';
 import { QuestionType, type PaperListItem } from '../question_model';
 import { analysisMarkdown, answerLine, fillInExpectedText } from './answer_checking';
+import { questionStyles as css, questionViewVars } from './question_views';
 
 export interface AnswerBottomSheetProps {
   question: PaperListItem;
@@ -20,9 +20,6 @@ export interface AnswerBottomSheetProps {
    */
   shown?: boolean;
 }
-
-// Laid out at the width it will be shown at, but hidden, out of reach and of no height.
-const AHEAD: CSSProperties = { height: 0, overflow: 'hidden', visibility: 'hidden' };
 
 const ANALYSIS_SHEET: MarkdownStyleSheet = {
   p: { fontSize: 14 },
@@ -45,45 +42,37 @@ export function AnswerBottomSheet({
   shown = true,
 }: AnswerBottomSheetProps): ReactNode {
   const context = useViewContext();
-  const heading: CSSProperties = { fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) };
-  const line: CSSProperties = { marginTop: $px(16), fontSize: 14, color: cssColor($color(7)) };
   const fill = question.type === QuestionType.fill;
   const analysis = useMemo(() => built ?? analysisViews(context, question), [built, context, question]);
   let answerViews: ReactNode = null;
   if (shown && fill) {
     answerViews = (
       <>
-        <div style={line}>正确答案：</div>
-        <div data-answer-line="" style={line}>
+        <div className={css.sheetLine}>正确答案：</div>
+        <div data-answer-line="" className={css.sheetLine}>
           {fillInExpectedText(question.options)}
         </div>
       </>
     );
   } else if (shown) {
     answerViews = (
-      <div data-answer-line="" style={line}>
+      <div data-answer-line="" className={css.sheetLine}>
         {answerLine(question.options, question.obAnswer, answer, correct)}
       </div>
     );
   }
   return (
-    <div style={shown ? undefined : AHEAD} aria-hidden={shown ? undefined : true} inert={!shown}>
-      <div
-        data-answer-bottom-sheet={shown ? '' : undefined}
-        style={{
-          boxSizing: 'border-box',
-          width: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          padding: `${$px(48)}px ${$px(32)}px ${$px(32) + $padBotH()}px`,
-          background: '#fff',
-        }}
-      >
-        <div style={heading}>【答案】</div>
+    <div
+      className={shown ? undefined : css.ahead}
+      style={questionViewVars({ '--pad-bot': `${$padBotH()}px` })}
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+    >
+      <div data-answer-bottom-sheet={shown ? '' : undefined} className={css.sheet}>
+        <div className={css.sheetHeading}>【答案】</div>
         {answerViews}
-        <div style={{ ...heading, marginTop: $px(64) }}>【解析】</div>
-        <div data-analysis={shown ? '' : undefined} style={{ marginTop: $px(16), alignSelf: 'stretch' }}>
+        <div className={`${css.sheetHeading} ${css.analysisHeading}`}>【解析】</div>
+        <div data-analysis={shown ? '' : undefined} className={css.analysis}>
           {analysis}
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { $color, $onePixel, $padBotH, $px, $screenW, $toast } from '../../../../kivo/base/forward_commands';
 import { $empty, $hex } from '../../../../kivo/base/value_commands';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
@@ -25,6 +25,8 @@ export interface PaperBottomBarProps {
   itemId: string;
   /** The main button's state: -1, 0, 1, 2 (see `mainButtonLook`). */
   state: number;
+  /** The state held instead: a change of it redraws the main button alone. */
+  button?: ValueNotifier<number> | null;
   /** Shows the collect toggle. */
   showCollect?: boolean;
   /** Called with the state at the time of the tap. */
@@ -41,6 +43,7 @@ const GAP = 20;
 export function PaperBottomBar({
   itemId,
   state,
+  button = null,
   showCollect = false,
   onButton,
 }: PaperBottomBarProps): ReactNode {
@@ -109,7 +112,6 @@ export function PaperBottomBar({
     });
   };
 
-  const look = mainButtonLook(state);
   const inner = $screenW() - 2 * $px(SIDE);
   const toggleWidth = showCollect ? (inner - $px(GAP)) / 6 : 0;
   const buttonWidth = showCollect ? inner - $px(GAP) - toggleWidth : inner;
@@ -161,24 +163,47 @@ export function PaperBottomBar({
           {collected ? '已加入' : '加入收藏'}
         </button>
       )}
-      <UIButton
-        colors={[$color(1)]}
-        disabledColor={$hex('#09c155', { alpha: 0.3 })}
-        borderRadius={$px(16)}
-        size={{ width: buttonWidth, height: $px(80) }}
-        disabled={!look.enabled}
-        title={<span style={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>{look.title}</span>}
-        onTap={() => onButton(state)}
-      />
+      {button ? (
+        <ListenedMainButton button={button} width={buttonWidth} onButton={onButton} />
+      ) : (
+        <MainButtonView state={state} width={buttonWidth} onButton={onButton} />
+      )}
     </div>
   );
 }
 
-/** The bar with its main button's state held in `button`: a change of it redraws the bar alone. */
-export function ListenedBottomBar({
+interface MainButtonProps {
+  width: number;
+  onButton: (state: number) => void;
+}
+
+function MainButtonView({ state, width, onButton }: MainButtonProps & { state: number }): ReactNode {
+  const look = mainButtonLook(state);
+  return (
+    <UIButton
+      colors={[$color(1)]}
+      disabledColor={$hex('#09c155', { alpha: 0.3 })}
+      borderRadius={$px(16)}
+      size={{ width, height: $px(80) }}
+      disabled={!look.enabled}
+      title={<span style={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>{look.title}</span>}
+      onTap={() => onButton(state)}
+    />
+  );
+}
+
+function ListenedMainButton({
   button,
   ...props
-}: Omit<PaperBottomBarProps, 'state'> & { button: ValueNotifier<number> }): ReactNode {
+}: MainButtonProps & { button: ValueNotifier<number> }): ReactNode {
   useListenable(button);
-  return <PaperBottomBar {...props} state={button.value} />;
+  return <MainButtonView {...props} state={button.value} />;
 }
+
+/** The bar with its main button's state held in `button`: a change of it redraws the main button alone. */
+export const ListenedBottomBar = memo(function ListenedBottomBar(
+  props: Omit<PaperBottomBarProps, 'state' | 'button'> & { button: ValueNotifier<number> },
+): ReactNode {
+  // The state given is the button's first look; it follows the notifier from there.
+  return <PaperBottomBar {...props} state={props.button.value} />;
+});

@@ -6,7 +6,6 @@ import {
   useMemo,
   useReducer,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { $color, $px } from '../../../../kivo/base/forward_commands';
@@ -26,6 +25,7 @@ import { AnswerType, QuestionType, questionTypeTag, type PaperOption } from '../
 import answerCorrect from '../resources/answer_correct.png';
 import answerError from '../resources/answer_error.png';
 import { applyOptionTap, isAnswerType, optionLetter, optionTone, type OptionTone } from './answer_checking';
+import { questionStyles as css, questionViewVars } from './question_views';
 
 /** Called on every change of the selection, with the selection and its verdict. */
 export type PaperSelectHandler = (selection: string[], verdict: number) => void;
@@ -108,37 +108,11 @@ export class PaperOptionInfoState {
   }
 }
 
-const TONE_BACKGROUND: Record<OptionTone, () => string> = {
-  plain: () => cssColor($color(12)),
-  correct: () => 'rgba(9, 193, 85, 0.2)',
-  error: () => 'rgba(248, 42, 61, 0.2)',
-};
-
 const TONE_MARK: Record<OptionTone, string | null> = {
   plain: null,
   correct: answerCorrect,
   error: answerError,
 };
-
-function Tag({ text, color, background }: { text: string; color: string; background: string }) {
-  return (
-    <span
-      style={{
-        flex: 'none',
-        marginRight: $px(16),
-        padding: `${$px(4)}px ${$px(14)}px`,
-        borderRadius: $px(8),
-        background,
-        color,
-        fontSize: 12,
-        fontWeight: 'bold',
-        lineHeight: 1.5,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
 
 interface OptionRowProps {
   option: PaperOption;
@@ -159,52 +133,25 @@ const OptionRow = memo(function OptionRow({
   onTap,
 }: OptionRowProps) {
   const mark = TONE_MARK[tone];
-  const border = selected && !resultsShown ? cssColor($color(1)) : 'transparent';
-  const box: CSSProperties = {
-    boxSizing: 'border-box',
-    display: 'flex',
-    alignItems: 'center',
-    minHeight: $px(116),
-    marginTop: $px(24),
-    padding: `${$px(16)}px ${$px(28)}px`,
-    borderRadius: $px(16),
-    border: `${$px(4)}px solid ${border}`,
-    background: TONE_BACKGROUND[tone](),
-    cursor: 'pointer',
-  };
   return (
     <div
       role="button"
       data-option={option.id}
       data-tone={tone}
       data-selected={selected ? '' : undefined}
-      style={box}
+      className={selected && !resultsShown ? `${css.option} ${css.chosen}` : css.option}
       onClick={() => onTap(option.id)}
     >
-      <span style={{ flex: 'none', fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) }}>
-        {optionLetter(index)}
-      </span>
-      <span
-        data-divider=""
-        style={{ flex: 'none', width: 1, height: $px(32), margin: `0 ${$px(24)}px`, background: '#d8d8d8' }}
-      />
-      <span
-        style={{ flex: 1, minWidth: 0, fontSize: 15, color: cssColor($color(7)), wordBreak: 'break-word' }}
-      >
+      <span className={css.letter}>{optionLetter(index)}</span>
+      <span data-divider="" className={css.divider} />
+      <span className={css.optionText}>
         {option.image ? (
           <UIImage placeholder={null} image={option.image} height={$px(116)} fit={BoxFit.fitHeight} />
         ) : (
           option.name
         )}
       </span>
-      {mark ? (
-        <img
-          src={mark}
-          alt=""
-          data-mark={tone}
-          style={{ flex: 'none', width: $px(40), height: $px(40), marginLeft: $px(16) }}
-        />
-      ) : null}
+      {mark ? <img src={mark} alt="" data-mark={tone} className={css.mark} /> : null}
     </div>
   );
 });
@@ -246,30 +193,24 @@ export function PaperOptionInfo({
 
   const name = subjectName ?? '';
   return (
-    <div data-paper-option-info="" style={{ background: '#fff', padding: `${$px(32)}px ${$px(32)}px 0` }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
-        {name ? <Tag text={name} color="#fff" background={cssColor(bizOr.getSubjectTagColor(name))} /> : null}
-        <Tag
-          text={questionTypeTag(question.type)}
-          color={cssColor($color(7))}
-          background={cssColor($color(12))}
-        />
+    <div data-paper-option-info="" className={css.info} style={questionViewVars()}>
+      <div className={css.tags}>
+        {name ? (
+          <span
+            className={`${css.tag} ${css.subjectTag}`}
+            style={{ background: cssColor(bizOr.getSubjectTagColor(name)) }}
+          >
+            {name}
+          </span>
+        ) : null}
+        <span className={`${css.tag} ${css.typeTag}`}>{questionTypeTag(question.type)}</span>
       </div>
-      <div style={{ marginTop: $px(24), fontSize: 16, fontWeight: 'bold', color: cssColor($color(7)) }}>
-        【题目】
-      </div>
-      <div data-stem="" style={{ marginTop: $px(16) }}>
+      <div className={css.heading}>【题目】</div>
+      <div data-stem="" className={css.stem}>
         {stem}
       </div>
       {question.type === QuestionType.fill ? (
-        <div
-          style={{
-            marginTop: $px(24),
-            padding: `0 ${$px(24)}px`,
-            borderRadius: $px(16),
-            background: cssColor($color(12)),
-          }}
-        >
+        <div className={css.fill}>
           <UITextField
             controller={state.fillText}
             hintText="请输入你的答案"

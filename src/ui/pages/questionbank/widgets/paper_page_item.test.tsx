@@ -9,6 +9,7 @@ import { PaperListItem } from '../question_model';
 import { PageController } from '../../../../kivo/uikit/uicontrols/uipager/page_controller';
 import { UIPager } from '../../../../kivo/uikit/uicontrols/uipager/ui_pager';
 import { PaperPageItem, QuestionViewStates, type PaperPageItemProps } from './paper_page_item';
+import { questionStyles } from './question_views';
 
 beforeAll(async () => {
   UISpecs.init();
@@ -318,7 +319,8 @@ describe('state held by the host', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     const ahead = host().querySelector<HTMLElement>('[inert]')!;
     expect(ahead.getAttribute('aria-hidden')).toBe('true');
-    expect(ahead.style.height).toBe('0px');
+    expect(ahead.className).toBe(questionStyles.ahead);
+    expect(questionStyles.ahead).toBeTruthy();
     expect(ahead.textContent).toContain('先求导');
     expect(panel()).toBeNull();
     expect(host().querySelector('[data-analysis]')).toBeNull();

@@ -6,6 +6,7 @@ import { useViewContext, type ViewContext } from '../../../../platform/view_cont
 import { AnswerType, type PaperListItem } from '../question_model';
 import { AnswerBottomSheet, analysisViews } from './answer_bottom_sheet';
 import { PaperOptionInfo, PaperOptionInfoState, type PaperSelectHandler } from './paper_option_info';
+import { questionStyles as css } from './question_views';
 
 export interface PaperPageItemProps {
   question: PaperListItem;
@@ -159,14 +160,7 @@ export const PaperPageItem = memo(function PaperPageItem({
       ref={scroller}
       onScroll={held ? (event) => (held.scrollTop = event.currentTarget.scrollTop) : undefined}
       data-paper-page-item={question.itemId}
-      // A scroller takes every pan a touch makes unless told otherwise; sideways ones belong to the pager.
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        touchAction: 'pan-y',
-        background: '#fff',
-      }}
+      className={css.page}
     >
       <PaperOptionInfo
         question={question}
