@@ -139,24 +139,40 @@ function rawInsert() {
   });
 }
 
-// In the page: from the next click's input event to the first frame after which all selectors match.
+// In the page, for the next click: when its change was painted, by the browser's event timing (from
+// the click's input to the frame presented after its handlers; a click under 16 ms is not reported
+// and counts as 16), once the first frame after the click shows all selectors; and the click's own
+// work, from its first listener to the end of the app's listeners and their view updates.
 function watchTap(selectors) {
   window.__tap = undefined;
+  const record = { painted: undefined, work: undefined, shown: false };
+  let begun = 0;
+  const timing = new PerformanceObserver((list) => {
+    const click = list.getEntries().find((entry) => entry.name === 'click');
+    if (click) record.painted = click.duration;
+  });
+  timing.observe({ type: 'event', durationThreshold: 16 });
+  const done = () => {
+    timing.disconnect();
+    window.__tap = { painted: record.painted ?? 16, work: record.work };
+  };
   window.addEventListener(
     'click',
-    (event) => {
-      const start = event.timeStamp;
-      const frame = () =>
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            if (selectors.every((s) => document.querySelector(s))) window.__tap = performance.now() - start;
-            else frame();
-          }, 0),
-        );
-      frame();
+    () => {
+      begun = performance.now();
+      requestAnimationFrame(() => {
+        if (!selectors.every((s) => document.querySelector(s))) {
+          window.__tap = { error: 'the first frame after the click does not show the change' };
+          return;
+        }
+        // Event timing reports a moment after the frame is presented.
+        setTimeout(done, 500);
+      });
     },
     { capture: true, once: true },
   );
+  // The app's listeners sit below the window and run first, each followed by its view updates.
+  window.addEventListener('click', () => (record.work = performance.now() - begun), { once: true });
 }
 
 // A finger's tap at the middle of the element, sent as the phone's touch screen sends it: the
@@ -184,7 +200,9 @@ async function tapTime(page, cdp, locator, selectors) {
   await page.evaluate(watchTap, selectors);
   await tap(cdp, locator);
   await page.waitForFunction(() => window.__tap !== undefined, undefined, { timeout: 30_000 });
-  return page.evaluate(() => window.__tap);
+  const tapped = await page.evaluate(() => window.__tap);
+  if (tapped.error) throw new Error(tapped.error);
+  return tapped;
 }
 
 async function swipe(cdp, fromX, toX, y) {
@@ -273,6 +291,8 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const select = [];
     const verdict = [];
     const still = [];
+    const selectWork = [];
+    const verdictWork = [];
     const bar = detail.locator('[data-paper-bottom-bar]');
     let id = null;
     const taps = Math.max(runs, TAPS);
@@ -286,14 +306,16 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         await bar.getByRole('button', { name: '提交答案' }).click();
       } else {
         // The same tap on the stem, which changes nothing: what the browser and the harness take alone.
-        still.push(await tapTime(page, cdp, shown.locator('[data-stem]'), [scope]));
-        select.push(await tapTime(page, cdp, option, [`${scope} [data-option][data-selected]`]));
-        verdict.push(
-          await tapTime(page, cdp, bar.getByRole('button', { name: '提交答案' }), [
-            `${scope} [data-analysis]`,
-            `${scope} [data-answer-bottom-sheet]`,
-          ]),
-        );
+        still.push((await tapTime(page, cdp, shown.locator('[data-stem]'), [scope])).painted);
+        const chosen = await tapTime(page, cdp, option, [`${scope} [data-option][data-selected]`]);
+        select.push(chosen.painted);
+        selectWork.push(chosen.work);
+        const judged = await tapTime(page, cdp, bar.getByRole('button', { name: '提交答案' }), [
+          `${scope} [data-analysis]`,
+          `${scope} [data-answer-bottom-sheet]`,
+        ]);
+        verdict.push(judged.painted);
+        verdictWork.push(judged.work);
       }
       await bar.getByRole('button', { name: '下一题' }).click();
       await waitPosition(page, n + 1);
@@ -315,7 +337,8 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const selectMs = median(select);
     const verdictMs = median(verdict);
     const stillMs = median(still);
-    if (process.env.PAPER_BENCH_SAMPLES) console.log({ opening, raw, still, select, verdict });
+    if (process.env.PAPER_BENCH_SAMPLES)
+      console.log({ opening, raw, still, select, verdict, selectWork, verdictWork });
     return [
       [
         'paper reply → first question interactive (vs raw insert)',
@@ -330,7 +353,7 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         ratio(pages, PAGED),
       ],
       [
-        'tap that changes nothing → next frame (vs one frame)',
+        'tap that changes nothing → next frame painted (vs one frame)',
         ms(FRAME_MS),
         ms(stillMs),
         ratio(stillMs, FRAME_MS),
@@ -346,6 +369,18 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         ms(FRAME_MS),
         ms(verdictMs),
         ratio(verdictMs, FRAME_MS),
+      ],
+      [
+        'option tap → its click handlers and view updates (vs one frame)',
+        ms(FRAME_MS),
+        ms(median(selectWork)),
+        ratio(median(selectWork), FRAME_MS),
+      ],
+      [
+        '提交答案 tap → its click handlers and view updates (vs one frame)',
+        ms(FRAME_MS),
+        ms(median(verdictWork)),
+        ratio(median(verdictWork), FRAME_MS),
       ],
     ];
   } finally {
