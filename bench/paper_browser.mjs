@@ -145,7 +145,7 @@ function rawInsert() {
 // work, from its first listener to the end of the app's listeners and their view updates.
 function watchTap(selectors) {
   window.__tap = undefined;
-  const record = { painted: undefined, work: undefined, shown: false };
+  const record = { painted: undefined, work: undefined };
   let begun = 0;
   const timing = new PerformanceObserver((list) => {
     const click = list.getEntries().find((entry) => entry.name === 'click');
