@@ -69,9 +69,9 @@ export function AnswerBottomSheet({
       inert={!shown}
     >
       <div data-answer-bottom-sheet={shown ? '' : undefined} className={css.sheet}>
-        <div className={css.sheetHeading}>【答案】</div>
+        <div className={css.heading}>【答案】</div>
         {answerViews}
-        <div className={`${css.sheetHeading} ${css.analysisHeading}`}>【解析】</div>
+        <div className={`${css.heading} ${css.analysisHeading}`}>【解析】</div>
         <div data-analysis={shown ? '' : undefined} className={css.analysis}>
           {analysis}
         </div>

@@ -205,7 +205,7 @@ export function PaperOptionInfo({
         ) : null}
         <span className={`${css.tag} ${css.typeTag}`}>{questionTypeTag(question.type)}</span>
       </div>
-      <div className={css.heading}>【题目】</div>
+      <div className={`${css.heading} ${css.stemHeading}`}>【题目】</div>
       <div data-stem="" className={css.stem}>
         {stem}
       </div>
