@@ -5,7 +5,9 @@ import { appLink, useDebugApp } from './support/debug_app';
 
 // A tester's tools in the built application: the debug build has them, the release build refuses them.
 const DEBUG_PATHS = ['/debug/index', '/debug/loglist', '/debug/logdetail', '/proxy/setting', '/debug/test'];
-const { releaseServer, releaseDir, routeUrl, openApp, routeNames } = useDebugApp('devtools', { release: true });
+const { releaseServer, releaseDir, routeUrl, openApp, routeNames } = useDebugApp('devtools', {
+  release: true,
+});
 
 /** Adds records to a log store as the app keeps them (rows {value} under increasing keys). */
 function seedStore(page: Page, store: string, records: Record<string, unknown>[]) {
@@ -90,20 +92,23 @@ test('in a debug build the log list pages through thousands of records, newest f
   const list = page.locator('[data-route="/debug/loglist"]');
   await expect(list.getByText('调试日志列表')).toBeVisible();
   const rows = list.locator('[data-log-row]');
-  await expect(rows).toHaveCount(10);
+  // A page of rows is shorter than the screen, so the list may load the next page by itself.
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
   // Load more by bringing the end of the list into view, page after page.
-  for (let pages = 2; pages <= 8; pages++) {
+  for (let count = await rows.count(); count < 80;) {
     await rows.last().scrollIntoViewIfNeeded();
     await list.locator('[data-log-list]').evaluate((el) => {
       for (const node of el.querySelectorAll('*'))
         if (node.scrollHeight > node.clientHeight) node.scrollTop = node.scrollHeight;
     });
-    await expect(rows).toHaveCount(pages * 10, { timeout: 10_000 });
+    const before = count;
+    await expect.poll(async () => (count = await rows.count()), { timeout: 10_000 }).toBeGreaterThan(before);
   }
   const shown = await rows.locator('[data-log-message]').allTextContents();
   const numbers = shown.map((text) => Number(/seeded (\d+)/.exec(text)?.[1]));
-  // Newest first, every record once: ties inside a millisecond included.
-  expect(numbers).toEqual(Array.from({ length: 80 }, (_, i) => total - 1 - i));
+  // Newest first, every record once, a whole page at a time: ties inside a millisecond included.
+  expect(shown.length % 10).toBe(0);
+  expect(numbers).toEqual(Array.from({ length: shown.length }, (_, i) => total - 1 - i));
   await expect(list).not.toContainText('SECRET');
   await expect(list.locator('[data-log-level]').first()).toHaveText(/^\[(DEBUG|INFO|WARNING|ERROR)\]$/);
   await page.screenshot({ path: test.info().outputPath('log-list-412.png') });
@@ -241,9 +246,7 @@ test('a release build refuses every developer route: no link reaches them and th
   await expect(page.getByText('调试工具集')).toHaveCount(0);
   // The release build's developer chunks exist but are never asked for.
   const chunks = readdirSync(join(releaseDir, 'assets')).filter((name) =>
-    /设置抓包代理|调试工具集|网络交互日志列表/.test(
-      readFileSync(join(releaseDir, 'assets', name), 'utf8'),
-    ),
+    /设置抓包代理|调试工具集|网络交互日志列表/.test(readFileSync(join(releaseDir, 'assets', name), 'utf8')),
   );
   expect(chunks.length).toBeGreaterThan(0);
   for (const chunk of chunks) expect(fetched).not.toContain(`/assets/${chunk}`);
