@@ -3,7 +3,9 @@ import { appLink, useDebugApp } from './support/debug_app';
 
 // Buying a piece of goods and paying orders in the built debug application, against the stand-in
 // and its payment sandbox on the other origin.
-const { server, routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('orders', { port: 'pair' });
+const { server, routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('orders', {
+  port: 'pair',
+});
 
 /** The goods page's link to the confirmation of goodsId, as the stand-in writes it. */
 async function goodsLink(goodsId: string): Promise<string> {
@@ -46,8 +48,8 @@ test('an order is confirmed, paid in the sandbox and shows "交易完成" in the
   await expect(desk.getByText('专升本VIP会员（年卡）')).toBeVisible();
   await expect(desk.locator('[data-pay-countdown]')).toHaveText(/^支付剩余时间: 1[45]:\d\d$/);
   await expect(desk.locator('[data-pay-method]')).toHaveCount(3);
-  const orders = server().ctx.db
-    .prepare('SELECT id, state FROM orders WHERE user_id = ?')
+  const orders = server()
+    .ctx.db.prepare('SELECT id, state FROM orders WHERE user_id = ?')
     .all(user.userId) as {
     id: string;
     state: string;
@@ -104,8 +106,8 @@ test('abandoning the cashier asks first and leaves the order open', async ({ pag
   await expect(desk).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/home/root', '/order']);
   await expect(list.locator('[data-order-state]')).toHaveText(['待支付', '待支付']);
-  const states = server().ctx.db
-    .prepare('SELECT state FROM orders WHERE user_id = ?')
+  const states = server()
+    .ctx.db.prepare('SELECT state FROM orders WHERE user_id = ?')
     .pluck()
     .all(user.userId);
   expect(states).toEqual(['WAIT_BUYER_PAY', 'WAIT_BUYER_PAY']);
@@ -180,7 +182,9 @@ test('the countdown is right after a minute in the background, and an expired tr
   // The server closed the transaction meanwhile: opened again, it says so at once.
   await page.clock.resume();
   const order = server().ctx.db.prepare('SELECT order_id FROM trades WHERE tid = ?').pluck().get(tid);
-  server().ctx.db.prepare('UPDATE orders SET deadline = ? WHERE id = ?').run(Date.now() - 1000, order);
+  server()
+    .ctx.db.prepare('UPDATE orders SET deadline = ? WHERE id = ?')
+    .run(Date.now() - 1000, order);
   await routeUrl(page, appLink(`/pay?tid=${tid}`));
   await expect(desk.getByText('订单已关闭')).toBeVisible();
   await page.goBack();

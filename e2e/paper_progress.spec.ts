@@ -169,6 +169,8 @@ test('a student finishes a paper on its last question: "完成" asks, "结束练
 });
 
 test('two students on one browser each resume only their own record', async ({ page }) => {
+  // Four openings of the paper, two sign-ins.
+  test.setTimeout(60_000);
   const first = await signInOnServer('13900139604');
   const second = await signInOnServer('13900139605');
   const questions = await paperOf(first.client);

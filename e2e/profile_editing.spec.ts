@@ -22,8 +22,8 @@ interface ServerProfile {
 }
 
 function serverProfile(userId: string): ServerProfile {
-  return server().ctx.db
-    .prepare(
+  return server()
+    .ctx.db.prepare(
       'SELECT nick, school, avatar, address, province, province_id, city, city_id, exam_time FROM users WHERE id = ?',
     )
     .get(userId) as ServerProfile;

@@ -31,7 +31,9 @@ async function slidIn(route: Locator) {
 /** The signed-in state where the app keeps it: the record's user id and whether the secure store holds a token. */
 async function stored(page: Page) {
   const { record, secret } = await storedSession(page);
-  const user = record ? (JSON.parse(JSON.parse(record) as string) as { userId: string; token: string }) : null;
+  const user = record
+    ? (JSON.parse(JSON.parse(record) as string) as { userId: string; token: string })
+    : null;
   return { userId: user?.userId ?? null, token: user?.token ?? null, secret };
 }
 
