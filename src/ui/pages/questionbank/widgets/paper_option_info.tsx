@@ -22,8 +22,6 @@ import { useViewContext } from '../../../../platform/view_context';
 import { bizOr } from '../../../../public/bizor/bizor';
 import type { PaperListItem } from '../question_model';
 import { AnswerType, QuestionType, questionTypeTag, type PaperOption } from '../question_model';
-import answerCorrect from '../resources/answer_correct.png';
-import answerError from '../resources/answer_error.png';
 import { applyOptionTap, isAnswerType, optionLetter, optionTone, type OptionTone } from './answer_checking';
 import { questionStyles as css, questionViewVars } from './question_views';
 
@@ -108,12 +106,6 @@ export class PaperOptionInfoState {
   }
 }
 
-const TONE_MARK: Record<OptionTone, string | null> = {
-  plain: null,
-  correct: answerCorrect,
-  error: answerError,
-};
-
 interface OptionRowProps {
   option: PaperOption;
   index: number;
@@ -132,7 +124,6 @@ const OptionRow = memo(function OptionRow({
   resultsShown,
   onTap,
 }: OptionRowProps) {
-  const mark = TONE_MARK[tone];
   return (
     <div
       role="button"
@@ -151,7 +142,7 @@ const OptionRow = memo(function OptionRow({
           option.name
         )}
       </span>
-      {mark ? <img src={mark} alt="" data-mark={tone} className={css.mark} /> : null}
+      <span data-mark={tone === 'plain' ? undefined : tone} className={css.mark} />
     </div>
   );
 });
