@@ -2,6 +2,7 @@ import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'r
 import { $color, $onePixel, $padBotH, $px, $screenW, $toast } from '../../../../kivo/base/forward_commands';
 import { $empty, $hex } from '../../../../kivo/base/value_commands';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
+import { warmImages } from '../../../../kivo/uikit/uicontrols/uiimage/warm_images';
 import type { ValueNotifier } from '../../../../kivo/uikit/uicontrols/uipageview/change_notifier';
 import { useListenable } from '../../../../kivo/uikit/uicontrols/uipageview/use_listenable';
 import { cssColor } from '../../../../platform/css_color';
@@ -19,6 +20,9 @@ import {
   requestZudSubjectRemove,
 } from '../question_service';
 import { mainButtonLook } from './main_button_state';
+
+// The bar comes with its page's reply; its icons are decoded while the reply is awaited.
+warmImages([collectImage, collectedImage]);
 
 export interface PaperBottomBarProps {
   /** The current question's `itemId`. */

@@ -1,6 +1,7 @@
 import { useContext, useRef, type ReactNode } from 'react';
 import { $alert, $padTopH, $toast } from '../../../../kivo/base/forward_commands';
 import { UIBackArrowButton } from '../../../../kivo/uikit/uicontrols/uiappbar/ui_back_arrow_button';
+import { warmImages } from '../../../../kivo/uikit/uicontrols/uiimage/warm_images';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
 import { UISpecs } from '../../../../kivo/uikit/uispecs/ui_specs';
 import { cssColor } from '../../../../platform/css_color';
@@ -10,6 +11,9 @@ import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { BookType, requestZudSubjectRemove } from '../question_service';
 import answerSheetImage from '../resources/ic_answer_sheet.png';
 import removeImage from '../resources/ic_paper_bar_del.png';
+
+// The bar comes with its page's reply; its icons are decoded while the reply is awaited.
+warmImages([answerSheetImage, removeImage]);
 
 export interface PaperTitleBarProps {
   /** The current question's `itemId`. */
