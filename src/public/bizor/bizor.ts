@@ -68,8 +68,9 @@ export class Bizor {
   }
 
   isLogin(): boolean {
-    if ($empty(this.getUserId())) return false;
-    return !$empty(this.getToken());
+    // One read of the record for both.
+    const { userId, token } = this.getUserInfo();
+    return !$empty(userId) && !$empty(token);
   }
 
   /** Stores a new sign-in and binds the push alias; the write is not waited for. */
