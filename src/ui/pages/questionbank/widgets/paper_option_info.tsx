@@ -11,6 +11,7 @@ import {
 import { $color, $px } from '../../../../kivo/base/forward_commands';
 import { BoxFit } from '../../../../kivo/uikit/uicontrols/uiimage/box_fit';
 import { UIImage } from '../../../../kivo/uikit/uicontrols/uiimage/ui_image';
+import { warmImages } from '../../../../kivo/uikit/uicontrols/uiimage/warm_images';
 import type { MarkdownStyleSheet } from '../../../../kivo/uikit/uicontrols/uimarkdown/markdown_style_sheet';
 import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
 import { TextEditingController } from '../../../../kivo/uikit/uicontrols/uitextfield/text_editing_controller';
@@ -22,6 +23,8 @@ import { useViewContext } from '../../../../platform/view_context';
 import { bizOr } from '../../../../public/bizor/bizor';
 import type { PaperListItem } from '../question_model';
 import { AnswerType, QuestionType, questionTypeTag, type PaperOption } from '../question_model';
+import answerCorrect from '../resources/answer_correct.png';
+import answerError from '../resources/answer_error.png';
 import { applyOptionTap, isAnswerType, optionLetter, optionTone, type OptionTone } from './answer_checking';
 import { questionStyles as css, questionViewVars } from './question_views';
 
@@ -105,6 +108,10 @@ export class PaperOptionInfoState {
     this.fillText.dispose();
   }
 }
+
+// The verdict marks are drawn by the stylesheet from the same pictures; decoded ahead, the first
+// verdict's frame does not wait for them.
+warmImages([answerCorrect, answerError]);
 
 interface OptionRowProps {
   option: PaperOption;
