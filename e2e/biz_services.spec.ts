@@ -45,9 +45,25 @@ async function open(page: Page): Promise<void> {
   if (await agree.isVisible()) await agree.click();
   await expect(home).toBeVisible();
   await page.evaluate(() => harness.whenStarted());
+  // The launch page goes once the root page has slid in.
+  expect(await routeNames(page)).toEqual(['/home/root']);
 }
 
-const routeNames = (page: Page) => page.evaluate(() => harness.routes().map((r) => r.name));
+/** The stack's route names once no route is entering or leaving (see the app scenarios' helper). */
+async function routeNames(page: Page): Promise<string[]> {
+  let names: string[] = [];
+  await expect
+    .poll(async () => {
+      const read = await page.evaluate(() => ({
+        settled: !document.querySelector('[data-route-transition]'),
+        names: harness.routes().map((r) => r.name),
+      }));
+      names = read.names;
+      return read.settled;
+    })
+    .toBe(true);
+  return names;
+}
 const signIn = (page: Page, telephone: string) => page.evaluate((t) => harness.signIn(t), telephone);
 
 interface LogRecord {

@@ -83,8 +83,9 @@ test('picks province, city and district from the sheet; a downward drag closes i
   const y = title.y + title.height / 2;
   await touchDrag(page, x, y, y + 120, {
     pauseMs: 100,
-    // The sheet follows the finger from where it left the tap slop (18 px).
-    beforeRelease: async () => expect(await sheetTop(page)).toBe(SHEET_TOP + 120 - 18),
+    // The sheet follows the finger from where it left the tap slop (18 px). The browser hands a move
+    // to the page with its next frame, so the last one may land after its dispatch has returned.
+    beforeRelease: () => expect.poll(() => sheetTop(page)).toBe(SHEET_TOP + 120 - 18),
   });
   await expect.poll(() => sheetTop(page)).toBe(SHEET_TOP);
   await expect(sheet).toHaveCount(1);

@@ -16,9 +16,25 @@ export async function declineUpdates(page: Page) {
   await page.route('**/update/config*.json', (route) => route.fulfill({ json: { data: {} } }));
 }
 
-/** The routes on the stack, bottom first, by their names. */
-export const routeNames = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+/**
+ * The routes on the stack, bottom first, by their names, once no route is entering or leaving: the
+ * stack a transition settles on, not one read halfway through it. Polled from here, so that a paused
+ * page clock does not hold it up.
+ */
+export async function routeNames(page: Page): Promise<(string | null)[]> {
+  let names: (string | null)[] = [];
+  await expect
+    .poll(async () => {
+      const read = await page.locator('[data-route]').evaluateAll((els) => ({
+        settled: els.every((el) => !el.hasAttribute('data-route-transition')),
+        names: els.map((el) => el.getAttribute('data-route')),
+      }));
+      names = read.names;
+      return read.settled;
+    })
+    .toBe(true);
+  return names;
+}
 
 /** Steps of a scenario in the built app that server serves (read when a step runs). */
 export function appPage(server: () => StandinServer) {

@@ -28,6 +28,9 @@ export class Navigator {
   attached = false;
   private stack: Route[] = [];
   private leaving: Route[] = [];
+  // Push order, so that a leaving route is drawn where it stood, under routes pushed after it.
+  private pushes = 0;
+  private readonly pushedAt = new WeakMap<Route, number>();
   // Routes a replace or remove-until takes away once the new route has entered: still mounted, out of reach.
   private readonly removing = new Set<Route>();
   private readonly enteredWaiters = new Map<Route, Array<() => void>>();
@@ -53,6 +56,13 @@ export class Navigator {
   /** Popped or removed routes still playing their exit transition. */
   get exitingRoutes(): readonly Route[] {
     return this.leaving;
+  }
+
+  /** The stack and the leaving routes, bottom first, each leaving route in the place it had. */
+  get drawnRoutes(): readonly Route[] {
+    if (this.leaving.length === 0) return this.stack;
+    const place = (route: Route) => this.pushedAt.get(route) ?? 0;
+    return [...this.stack, ...this.leaving].sort((a, b) => place(a) - place(b));
   }
 
   get top(): Route | undefined {
@@ -216,6 +226,7 @@ export class Navigator {
   private insert(route: Route): void {
     if (route.navigator) throw new Error('A route can be pushed once');
     route.navigator = this;
+    this.pushedAt.set(route, ++this.pushes);
     this.stack = [...this.stack, route];
     if (!this.attached) this.markEnteredSoon(route);
   }

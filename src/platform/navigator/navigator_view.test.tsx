@@ -142,4 +142,44 @@ describe('NavigatorView', () => {
     expect(builds.get('/broken-builder')).toBe(1);
     expect(report).toHaveBeenCalled();
   });
+
+  it('draws a leaving pop-up where it stood, under a route pushed while it fades, and marks transitions', async () => {
+    NavigatorSettings.pageTransitionMs = 300;
+    NavigatorSettings.popupTransitionMs = 200;
+    // Transitions that end only when the test says so.
+    const ends: Array<() => void> = [];
+    const animate = vi.fn(() => {
+      let end!: () => void;
+      const finished = new Promise<void>((resolve) => (end = resolve));
+      ends.push(end);
+      return { finished, cancel() {} } as unknown as Animation;
+    });
+    const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    try {
+      act(() => root.render(<NavigatorView navigator={nav} initialRoute="/a" />));
+      await settle();
+      act(() => ends.splice(0).forEach((end) => end()));
+      await settle();
+      act(() => void nav.push(new Route(() => <div>card</div>, { kind: 'popup', settings: { name: '/dlg' } })));
+      await settle();
+      act(() => void nav.pop());
+      act(() => void nav.pushNamed('/b'));
+      await settle();
+      const drawn = () =>
+        [...host.querySelectorAll('[data-route]')].map(
+          (el) => `${el.getAttribute('data-route')}:${el.getAttribute('data-route-transition') ?? ''}`,
+        );
+      expect(drawn()).toEqual(['/a:', '/dlg:exit', '/b:enter']);
+
+      await act(async () => {
+        ends.splice(0).forEach((end) => end());
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(drawn()).toEqual(['/a:', '/b:']);
+    } finally {
+      if (had) Object.defineProperty(HTMLElement.prototype, 'animate', had);
+      else delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
 });

@@ -51,6 +51,7 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
   }, [navigator, navigatorKey, rootContext, initialRoute, handleBrowserBack]);
 
   const routes = navigator.routes;
+  const leaving = new Set(navigator.exitingRoutes);
   // A route below a page that has finished entering is hidden.
   let coverAt = -1;
   routes.forEach((route, i) => {
@@ -62,30 +63,21 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
       <style>{POPUP_CONTENT_STYLE}</style>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {/* One list, so that a popped route keeps its host (and its state) while it plays its exit. */}
-        {[
-          ...routes.map((route, i) => (
+        {navigator.drawnRoutes.map((route) => {
+          const exiting = leaving.has(route);
+          return (
             <RouteHost
               key={route.id}
               route={route}
               navigator={navigator}
               parent={rootContext}
-              hidden={i < coverAt}
-              exiting={false}
+              hidden={!exiting && routes.indexOf(route) < coverAt}
+              exiting={exiting}
+              entering={!exiting && !route.entered}
               metrics={metrics}
             />
-          )),
-          ...navigator.exitingRoutes.map((route) => (
-            <RouteHost
-              key={route.id}
-              route={route}
-              navigator={navigator}
-              parent={rootContext}
-              hidden={false}
-              exiting
-              metrics={metrics}
-            />
-          )),
-        ]}
+          );
+        })}
         <OverlayView overlay={navigator.overlay} context={rootContext} />
       </div>
     </ViewContextReact.Provider>
@@ -98,6 +90,8 @@ interface RouteHostProps {
   parent: ViewContext;
   hidden: boolean;
   exiting: boolean;
+  /** Still playing its entrance. */
+  entering: boolean;
   metrics: WindowMetricsSnapshot;
 }
 
@@ -164,6 +158,7 @@ const RouteHost = memo(function RouteHost({
   parent,
   hidden,
   exiting,
+  entering,
   metrics,
 }: RouteHostProps) {
   const context = contextOf(route, parent);
@@ -234,6 +229,7 @@ const RouteHost = memo(function RouteHost({
     <div
       data-route={route.name ?? ''}
       data-route-id={route.id}
+      data-route-transition={exiting ? 'exit' : entering ? 'enter' : undefined}
       aria-hidden={hidden || undefined}
       inert={hidden || exiting}
       style={{
