@@ -161,7 +161,9 @@ describe('NavigatorView', () => {
       await settle();
       act(() => ends.splice(0).forEach((end) => end()));
       await settle();
-      act(() => void nav.push(new Route(() => <div>card</div>, { kind: 'popup', settings: { name: '/dlg' } })));
+      act(
+        () => void nav.push(new Route(() => <div>card</div>, { kind: 'popup', settings: { name: '/dlg' } })),
+      );
       await settle();
       act(() => void nav.pop());
       act(() => void nav.pushNamed('/b'));
