@@ -112,7 +112,7 @@ export class AppLaunch {
     AppRouteHooks.routeUrl = (context, url) => GlobalRouterHelper.routeUrl(context, url);
     AppRouteHooks.pageLoginShow = (context, options) =>
       LoginPageRouterHelper.pageLoginShow(IRouter.instance(), context, options);
-    AppRouteHooks.pageClose = (context) => GlobalRouterHelper.pageClose(context);
+    AppRouteHooks.pageClose = (context) => IRouter.instance().close(context);
     AppRouteHooks.pageProfileShow = (context) => ProfilePageRouterHelper.pageProfileShow(context);
     setRouteErrorReporter((error, { route, componentStack }) => {
       const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

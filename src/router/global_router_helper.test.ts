@@ -242,6 +242,17 @@ describe('navigation operations and the URL router', () => {
     expect(names()).toEqual(['/home/root']);
   });
 
+  it("closes the asking page's own route, not the page above it, and only once", async () => {
+    const popped = navigator.pushNamed('/feedback/show');
+    const own = new ViewContext(context, { route: navigator.top! });
+    void navigator.pushNamed('/about');
+    GlobalRouterHelper.pageClose(own, { result: 'sent' });
+    await expect(popped).resolves.toBe('sent');
+    expect(names()).toEqual(['/home/root', '/about']);
+    GlobalRouterHelper.pageClose(own);
+    expect(names()).toEqual(['/home/root', '/about']);
+  });
+
   it('guards only the link guard list', () => {
     expect(GlobalRouterHelper._getLoginInterceptor(context, '/feedback/show')).toBeNull();
     expect(GlobalRouterHelper._getLoginInterceptor(context, '/paper/zen')).not.toBeNull();

@@ -57,9 +57,12 @@ export class GlobalRouterHelper {
     WebviewPageRouterHelper.pageJsWebViewShow(context, url);
   }
 
-  /** Closes the top route with result; nothing on the first route. */
+  /**
+   * Closes the page of context with result, together with the pop-ups it opened above it; nothing
+   * when that page has gone already or is the first route.
+   */
   static pageClose(context: ViewContext | null, { result }: { result?: unknown } = {}): void {
-    IRouter.instance().pop(context, result);
+    IRouter.instance().close(context, result);
   }
 
   /** Opens a web link or an app link of this application; anything else is ignored. Never fails. */

@@ -133,4 +133,55 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['404 /nowhere']);
     expect(() => nav.push(nav.top!)).toThrow();
   });
+
+  describe('closing a route', () => {
+    // A name with a leading "~" is a pop-up; the route to close is "/a".
+    const build = (stack: string[]) => {
+      const nav = makeNavigator();
+      const results = new Map<string, Promise<unknown>>();
+      for (const name of stack) {
+        const route = new Route(() => null, {
+          settings: { name },
+          kind: name.startsWith('~') ? 'popup' : 'page',
+        });
+        results.set(name, nav.push(route));
+      }
+      return { nav, results, route: (name: string) => nav.routes.find((r) => r.name === name)! };
+    };
+
+    it.each([
+      ['its own route on top', ['/home', '/a'], ['/home']],
+      ['under the pop-ups it opened', ['/home', '/a', '~alert', '~loading'], ['/home']],
+      [
+        'under another page and its pop-up',
+        ['/home', '/a', '~alert', '/b', '~sheet'],
+        ['/home', '/b', '~sheet'],
+      ],
+      ['above a page whose pop-up stays', ['/home', '~toast', '/a'], ['/home', '~toast']],
+    ])('closes %s', async (_, stack, left) => {
+      const { nav, results, route } = build(stack);
+      expect(nav.closeRoute(route('/a'), 'done')).toBe(true);
+      expect(names(nav)).toEqual(left);
+      await expect(results.get('/a')).resolves.toBe('done');
+      for (const name of stack.filter((n) => !left.includes(n) && n !== '/a')) {
+        await expect(results.get(name)).resolves.toBeUndefined();
+      }
+    });
+
+    it('closes nothing when its route has gone, is being replaced, or is the first one', async () => {
+      const { nav, route } = build(['/home', '/a', '/b']);
+      const a = route('/a');
+      nav.removeRoute(a);
+      expect(nav.closeRoute(a)).toBe(false);
+      expect(names(nav)).toEqual(['/home', '/b']);
+
+      const b = route('/b');
+      void nav.pushReplacementNamed('/c');
+      expect(nav.closeRoute(b)).toBe(false);
+      await flush();
+      expect(names(nav)).toEqual(['/home', '/c']);
+      expect(nav.closeRoute(route('/home'))).toBe(false);
+      expect(names(nav)).toEqual(['/home', '/c']);
+    });
+  });
 });

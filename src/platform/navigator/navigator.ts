@@ -193,6 +193,36 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Closes route with result, together with the pop-ups and sheets above it up to the next page (the
+   * ones it opened). Nothing happens, and the answer is false, when route has gone already, is about
+   * to be removed, or is the first route. Routes of other pages, and their pop-ups, stay.
+   */
+  closeRoute(route: Route, result?: unknown): boolean {
+    const active = this.activeRoutes;
+    const at = active.indexOf(route);
+    if (at <= 0) return false;
+    let end = at + 1;
+    while (end < active.length && active[end]!.isPopup) end++;
+    const group = active.slice(at, end);
+    const wasTop = end === active.length;
+    const gone = new Set(group);
+    this.stack = this.stack.filter((r) => !gone.has(r));
+    // The pop-ups first, so that the page's result is the last to be delivered.
+    for (let i = group.length - 1; i >= 1; i--) this.detach(group[i]!, undefined, wasTop);
+    this.detach(route, result, wasTop);
+    for (let i = group.length - 1; i >= 1; i--) {
+      for (const o of this.observers) o.didRemove?.(group[i]!, route);
+    }
+    const below = active[at - 1];
+    for (const o of this.observers) {
+      if (wasTop) o.didPop?.(route, below);
+      else o.didRemove?.(route, below);
+    }
+    this.changed();
+    return true;
+  }
+
   removeRouteById(id: number, options: { animated?: boolean } = {}): boolean {
     const route = this.stack.find((r) => r.id === id);
     return route ? this.removeRoute(route, options) : false;

@@ -17,8 +17,8 @@ export class AppRouteHooks {
   static routeUrl: ((context: ViewContext | null, url: string) => void) | null = null;
   /** Pushes the login page and passes its result on (LoginPageRouterHelper.pageLoginShow). */
   static pageLoginShow: ((context: ViewContext | null, options: LoginShowOptions) => void) | null = null;
-  /** Closes the top route (GlobalRouterHelper.pageClose). */
-  static pageClose: ((context: ViewContext | null) => void) | null = null;
+  /** Closes the page of context as GlobalRouterHelper.pageClose does, answering whether it closed. */
+  static pageClose: ((context: ViewContext | null) => boolean) | null = null;
   /** Opens the profile page behind the login guard (ProfilePageRouterHelper.pageProfileShow). */
   static pageProfileShow: ((context: ViewContext | null) => void) | null = null;
 }

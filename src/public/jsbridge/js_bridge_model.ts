@@ -64,5 +64,8 @@ export const methodError = (): JSCallResponse => new JSCallResponse(3, '方法�
 export const bizError = (code: number): JSCallResponse =>
   new JSCallResponse(0, '调用成功', { resultCode: code, resultMessage: '用户未登录' });
 
+/** The page to close has gone already. */
+export const pageGoneError = (): JSCallResponse => new JSCallResponse(-1, '页面已关闭', {});
+
 /** The system browser did not open the link. */
 export const browserError = (): JSCallResponse => new JSCallResponse(-1, '打开外部浏览器异常', {});

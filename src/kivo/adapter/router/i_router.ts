@@ -81,6 +81,21 @@ export class IRouter {
     if (navigator.canPop()) navigator.pop(result);
   }
 
+  /**
+   * Closes the route that context belongs to, with the pop-ups it opened above it, and completes it
+   * with result; false when that route has gone already (or is the first one). A context outside
+   * every route closes the top route.
+   */
+  close(context: ViewContext | null, result?: unknown): boolean {
+    const route = context?.route;
+    if (!route) {
+      const navigator = this.navigatorOf(context);
+      return navigator.canPop() && navigator.pop(result);
+    }
+    const navigator = route.navigator ?? this.navigatorOf(context);
+    return navigator.closeRoute(route, result);
+  }
+
   /** Pops routes until the route named path is on top. */
   pop2(context: ViewContext | null, path: string = ROOT_PATH): void {
     this.navigatorOf(context).popUntil((route) => route.name === path);

@@ -1,7 +1,7 @@
 import { AppRouteHooks } from '../../bizor/app_route_hooks';
 import { hasKey, optionalText, readParams, requiredText } from '../bridge_params';
 import { JsBridge, type JsBridgeCall } from '../js_bridge';
-import { methodError, paramError, success } from '../js_bridge_model';
+import { methodError, pageGoneError, paramError, success } from '../js_bridge_model';
 
 /** The page that hosts the web view: its history, closing, title and right menu. */
 export class BridgeWebview extends JsBridge {
@@ -28,14 +28,21 @@ export class BridgeWebview extends JsBridge {
 
   /** One step back in the page's own history, else the page closes. */
   async back(call: JsBridgeCall): Promise<void> {
-    if (await this.webCanBack(call)) void this.webGoBack(call);
-    else AppRouteHooks.pageClose?.(this.getContext(call));
-    return this.callJS(call, success());
+    if (await this.webCanBack(call)) {
+      void this.webGoBack(call);
+      return this.callJS(call, success());
+    }
+    return this.closePage(call);
   }
 
   async close(call: JsBridgeCall): Promise<void> {
-    AppRouteHooks.pageClose?.(this.getContext(call));
-    return this.callJS(call, success());
+    return this.closePage(call);
+  }
+
+  // Only the calling page closes; a page that has gone already is not reported closed.
+  private closePage(call: JsBridgeCall): Promise<void> {
+    const closed = AppRouteHooks.pageClose?.(this.getContext(call)) ?? false;
+    return this.callJS(call, closed ? success() : pageGoneError());
   }
 
   async refresh(call: JsBridgeCall): Promise<void> {
