@@ -34,6 +34,11 @@ export class ViewContext {
     this.store = options.store;
   }
 
+  /** Whether the route of this context is still on its navigator's stack; true outside every route. */
+  get routeActive(): boolean {
+    return this.route?.isActive ?? true;
+  }
+
   child(options: { navigator?: Navigator | null; route?: Route | null; store?: unknown } = {}): ViewContext {
     return new ViewContext(this, options);
   }

@@ -148,13 +148,16 @@ describe('checkLoginStatus', () => {
 describe('syncUserInfo', () => {
   let server: Server;
   let body: unknown = {};
+  // Holds the reply until released, when set.
+  let held: Promise<void> | null = null;
   const posted = vi.fn();
 
   beforeAll(async () => {
     server = createServer((req, res) => {
       req.resume();
-      req.on('end', () => {
+      req.on('end', async () => {
         posted(req.url);
+        await held;
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(JSON.stringify(body));
       });
@@ -196,6 +199,51 @@ describe('syncUserInfo', () => {
     body = reply;
     await bizOr.syncUserInfo();
     expect(bizOr.getUserInfo().nick).toBe('旧');
+  });
+
+  it.each([
+    ['a sign-out', () => bizOr.removeLogin(), { userId: '', nick: '' }],
+    [
+      'another sign-in',
+      () => signIn({ userId: 'u2', token: 'tok2', nick: '小李' }),
+      { userId: 'u2', nick: '小李' },
+    ],
+  ])('drops a reply that arrives after %s', async (_, change, expected) => {
+    await signIn({ userId: 'u1', token: 'tok', nick: '小王' });
+    body = { success: true, data: { nick: '小王', school: '一中', opened: true } };
+    let release!: () => void;
+    held = new Promise((resolve) => (release = resolve));
+    const sync = bizOr.syncUserInfo();
+    await vi.waitFor(() => expect(posted).toHaveBeenCalled());
+    await change();
+    release();
+    await sync;
+    held = null;
+    const cached = bizOr.getUserInfo();
+    expect({ userId: cached.userId, nick: cached.nick, school: cached.school }).toEqual({
+      ...expected,
+      school: '',
+    });
+  });
+
+  it('leaves an unsaved edit alone until a save succeeded', async () => {
+    await signIn({ userId: 'u1', token: 'tok', nick: '新名字' });
+    body = { success: true, data: { nick: '旧名字', opened: true } };
+    bizOr.setUnsavedEdits(true);
+    await bizOr.syncUserInfo();
+    expect(posted).not.toHaveBeenCalled();
+    // Set while the reply is on its way.
+    bizOr.setUnsavedEdits(false);
+    let release!: () => void;
+    held = new Promise((resolve) => (release = resolve));
+    const sync = bizOr.syncUserInfo();
+    await vi.waitFor(() => expect(posted).toHaveBeenCalled());
+    bizOr.setUnsavedEdits(true);
+    release();
+    await sync;
+    held = null;
+    expect(bizOr.getUserInfo().nick).toBe('新名字');
+    bizOr.setUnsavedEdits(false);
   });
 });
 

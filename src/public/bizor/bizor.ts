@@ -39,6 +39,8 @@ export class Bizor {
   private static _singleton: Bizor | undefined;
   /** The agreement pop-up last shown. */
   private _protocolPopView: UIPopView | null = null;
+  /** The cached record holds profile edits the server has not confirmed (a save failed or is in flight). */
+  private _unsavedEdits = false;
 
   /** The process's one facade. */
   constructor() {
@@ -73,8 +75,28 @@ export class Bizor {
     return !$empty(userId) && !$empty(token);
   }
 
+  /** The signed-in session as one text: the user id and token ("" when signed out). */
+  sessionKey(): string {
+    const { userId, token } = this.getUserInfo();
+    return $empty(userId) || $empty(token) ? '' : `${userId}\n${token}`;
+  }
+
+  /** Whether session (a `sessionKey()` taken earlier) is still the signed-in one. */
+  isSession(session: string): boolean {
+    return session !== '' && this.sessionKey() === session;
+  }
+
+  /**
+   * Marks the cached record as holding edits the server does not have yet (true before a save is
+   * sent, false once one succeeded); while it does, syncs leave the record alone.
+   */
+  setUnsavedEdits(unsaved: boolean): void {
+    this._unsavedEdits = unsaved;
+  }
+
   /** Stores a new sign-in and binds the push alias; the write is not waited for. */
   saveLogin(info: GMDUserInfo): void {
+    this._unsavedEdits = false;
     this._store(info);
     new DorrinInit().bindPushAlias();
   }
@@ -87,16 +109,22 @@ export class Bizor {
     this._store(info);
   }
 
-  /** Refreshes the cached record from the server when signed in; failures change nothing. */
+  /**
+   * Refreshes the cached record from the server when signed in; failures change nothing, and so does
+   * a reply that arrives after a sign-out or another sign-in, or while an edit is unsaved.
+   */
   async syncUserInfo(): Promise<void> {
-    if (!this.isLogin()) return;
+    if (!this.isLogin() || this._unsavedEdits) return;
+    const session = this.sessionKey();
     await requestUserInfo((_httpError, _apiError, info) => {
-      if (info && info.opened) this.updateUserInfo(info);
+      if (!info || !info.opened || this._unsavedEdits || !this.isSession(session)) return;
+      this.updateUserInfo(info);
     });
   }
 
   /** Signs out: unbinds the push alias, tells the app, then removes the cached record. */
   async removeLogin(): Promise<boolean> {
+    this._unsavedEdits = false;
     new DorrinInit().unBindPushAlias();
     AppEventBus.instance().postEvent(AppEventNames.logoutChanged);
     return GMDUserInfo.removeUserInfo();

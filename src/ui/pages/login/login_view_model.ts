@@ -59,6 +59,12 @@ export function checkSmsCode(
   return new Promise((resolve) => {
     void requestLoginSms(
       (httpError, apiError, userId, token, telephone) => {
+        // The page was left meanwhile: its sign-in is dropped and nothing is shown.
+        if (context && !context.routeActive) {
+          $loadingHide();
+          resolve(null);
+          return;
+        }
         if (!$empty(userId) && !$empty(token)) {
           resolve({ userId: userId!, token: token!, telephone });
           return;
@@ -138,6 +144,11 @@ export class LoginViewModel extends ViewModel {
     return new Promise((resolve) => {
       void requestLoginWeChat(
         (httpError, apiError, userId, token, telephone, needBindTelephone) => {
+          if (!this.elmContext.routeActive) {
+            $loadingHide();
+            resolve();
+            return;
+          }
           if (needBindTelephone) {
             $loadingHide();
             this._bindPhone(String(authResult.uid ?? ''));
@@ -176,6 +187,7 @@ export class LoginViewModel extends ViewModel {
   private _leave(): void {
     const context = this.elmContext;
     Timer.setTimeout(() => {
+      if (!context.routeActive) return;
       if (this.onlyCallback) GlobalRouterHelper.pageClose(context, { result: true });
       else GlobalRouterHelper.goHomePush2(context);
     }, EXIT_DELAY_MS);

@@ -25,6 +25,11 @@ export function completeSignIn(
     void requestBizOpen(
       (httpError, apiError, isCreate) => {
         $loadingHide();
+        // The page was left meanwhile: its sign-in is dropped and nothing is shown.
+        if (context && !context.routeActive) {
+          resolve(false);
+          return;
+        }
         if (isCreate === null) {
           APIService.catchError(apiError, context, httpError);
           resolve(false);
@@ -57,9 +62,11 @@ function loadUserRecord(context: ViewContext | null): Promise<boolean> {
           return;
         }
         bizOr.updateUserInfo(info);
-        $toast('登录成功');
+        // Signed in; a page left meanwhile shows nothing and does not leave again.
+        const shown = !context || context.routeActive;
+        if (shown) $toast('登录成功');
         AppEventBus.instance().postEvent(AppEventNames.loginChanged);
-        resolve(true);
+        resolve(shown);
       },
       { onStart: () => $loadingShow(SIGNING_IN) },
     );

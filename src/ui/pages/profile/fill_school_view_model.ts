@@ -17,12 +17,19 @@ export class FillSchoolViewModel extends ViewModel {
     const info = bizOr.getUserInfo();
     info.school = school;
     bizOr.updateUserInfo(info);
+    bizOr.setUnsavedEdits(true);
     return new Promise((resolve) => {
       void requestModifyProfile(
         info,
         (httpError, apiError, ok) => {
           this._submitting = false;
           APIService.loadingHide();
+          if (ok === true) bizOr.setUnsavedEdits(false);
+          // Left meanwhile: nothing to show over the page now on screen.
+          if (!this.elmContext.routeActive) {
+            resolve();
+            return;
+          }
           if (ok === true) {
             AppEventBus.instance().postEvent(AppEventNames.loginChanged);
             $toast('登录成功');

@@ -134,10 +134,14 @@ export class ProfilePageViewModel extends ViewModel {
       examTime: this.examTime.getState(),
     });
     bizOr.updateUserInfo(info);
+    // Until a save succeeds, no sync may bring the server's older record back over the edits.
+    bizOr.setUnsavedEdits(true);
     const serial = ++this._saveSerial;
+    const session = bizOr.sessionKey();
     void requestModifyProfile(info, (_httpError, _apiError, ok) => {
       // A failed save keeps the edits in the cache: the server's older record must not replace them.
-      if (ok !== true || serial !== this._saveSerial) return;
+      if (ok !== true || serial !== this._saveSerial || !bizOr.isSession(session)) return;
+      bizOr.setUnsavedEdits(false);
       Timer.setTimeout(() => {
         if (serial === this._saveSerial) void bizOr.syncUserInfo();
       }, RESYNC_DELAY_MS);

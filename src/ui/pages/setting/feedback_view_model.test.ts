@@ -128,7 +128,7 @@ describe('FeedbackViewModel', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  it('submits once while in flight; success thanks and closes the page 400 ms later', async () => {
+  it('submits once while in flight and after success; success thanks and closes the page 400 ms later', async () => {
     vi.useFakeTimers();
     try {
       const close = vi.spyOn(GlobalRouterHelper, 'pageClose').mockImplementation(() => {});
@@ -139,6 +139,9 @@ describe('FeedbackViewModel', () => {
       expect(events).toEqual(['show:提交']);
       answer!(true);
       expect(events).toEqual(['show:提交', 'hide', 'toast:提交成功，感谢您的反馈']);
+      // The page is closing: a tap now sends nothing.
+      vm.onSubmit('闪退');
+      expect(sent).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(399);
       expect(close).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);

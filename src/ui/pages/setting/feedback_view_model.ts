@@ -58,22 +58,25 @@ export class FeedbackViewModel extends ViewModel {
     });
   }
 
-  /** Submits once at a time: taps while the request is in flight are ignored. */
+  /**
+   * Submits once at a time: taps while the request is in flight are ignored, and so are taps once it
+   * succeeded, while the page is closing.
+   */
   onSubmit(content: string): void {
     if (this.submitting) return;
     this.submitting = true;
     const context = this.elmContext;
-    const answered = (): void => {
-      this.submitting = false;
-      APIService.loadingHide();
-    };
     void requestFeedbackSubmit(
       content,
       this.imagesState.getState(),
       bizOr.getUserInfo().nick,
       (httpError, apiError, ok) => {
-        answered();
-        if ($bool(ok)) {
+        APIService.loadingHide();
+        const sent = $bool(ok);
+        if (!sent) this.submitting = false;
+        // Left meanwhile: nothing to show over the page now on screen.
+        if (!context.routeActive) return;
+        if (sent) {
           $toast('提交成功，感谢您的反馈');
           void sleep(CLOSE_DELAY_MS).then(() => GlobalRouterHelper.pageClose(context));
         } else {

@@ -70,6 +70,34 @@ describe('the user card', () => {
     await vi.waitFor(() => expect(shown()).toEqual(['小明', 7, 9]));
   });
 
+  it('drops the counts of a user who signed out before they arrived', async () => {
+    await GMDUserInfo.saveLocalCache(new GMDUserInfo({ userId: 'u1', token: 't', nick: '小明' }));
+    const answers: Array<() => void> = [];
+    vi.spyOn(BizHttp, 'post').mockImplementation(
+      (_key, _request, onFinished) =>
+        new Promise((resolve) => {
+          answers.push(() => {
+            const response = APIServiceResponse.fromBody({
+              success: true,
+              code: 0,
+              data: { total: 8, list: [] },
+            });
+            onFinished?.(undefined, response);
+            resolve(response);
+          });
+        }),
+    );
+    const vm = viewModel();
+    vm.refreshUserInfoCard();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await GMDUserInfo.removeUserInfo();
+    vm.refreshUserInfoCard();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const answer of answers) answer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([vm.userState.getState().collectCount, vm.userState.getState().wrongCount]).toEqual([0, 0]);
+  });
+
   it('signed out, shows the empty record and asks nothing', async () => {
     const posted = stubBizHttp(() => ({ success: true, code: 0, data: { total: 1 } }));
     const vm = viewModel();

@@ -26,12 +26,16 @@ export class InnerUserViewModel extends ViewModel {
     }
   }
 
-  /** Both book sizes, in flight together; each reply updates the record held when it arrives. */
+  /**
+   * Both book sizes, in flight together; each reply updates the record held when it arrives, unless
+   * the user who asked has signed out meanwhile.
+   */
   requestZudCount(): void {
+    const session = bizOr.sessionKey();
     void requestExercisesWrongAndCollection(
       BookType.collection,
       (_h, _a, result) => {
-        if (!result) return;
+        if (!result || !bizOr.isSession(session)) return;
         this.userState.setState((info) => void (info.collectCount = result.total));
       },
       null,
@@ -39,7 +43,7 @@ export class InnerUserViewModel extends ViewModel {
     void requestExercisesWrongAndCollection(
       BookType.wrong,
       (_h, _a, result) => {
-        if (!result) return;
+        if (!result || !bizOr.isSession(session)) return;
         this.userState.setState((info) => void (info.wrongCount = result.total));
       },
       null,
