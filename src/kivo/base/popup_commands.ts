@@ -8,6 +8,8 @@ export interface AlertCommandOptions {
   buttonConfirm?: string;
   callback?: (action: UIAlertAction) => void;
   messageAlign?: CSSProperties['textAlign'];
+  /** What the back key does, in place of the cancel button (without a cancel button it just closes). */
+  onBackKey?: () => void;
 }
 
 export interface SelectCommandOptions {

@@ -53,7 +53,7 @@ export function attachBrowserBack(navigator: Navigator, win: Window = window): (
       if (handled || navigator.routes.length === 0) arm();
       else leave();
     };
-    navigator.maybePop().then(answered, (error: unknown) => {
+    navigator.backKey().then(answered, (error: unknown) => {
       answered(true);
       throw error;
     });

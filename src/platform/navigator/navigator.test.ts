@@ -134,6 +134,24 @@ describe('Navigator', () => {
     expect(() => nav.push(nav.top!)).toThrow();
   });
 
+  it('pushes one route per page while the last one it opened is still entering', async () => {
+    const nav = makeNavigator();
+    void nav.pushNamed('/page');
+    const page = nav.top!;
+    const sheet = () => new Route(() => null, { settings: { name: '~sheet' }, kind: 'sheet' });
+    expect(nav.pushFor(page, sheet())).not.toBeNull();
+    expect(nav.pushFor(page, sheet())).toBeNull();
+    // Another page, or none, is not held up.
+    expect(nav.pushFor(undefined, sheet())).not.toBeNull();
+    expect(names(nav)).toEqual(['/page', '~sheet', '~sheet']);
+    await flush();
+    expect(nav.pushFor(page, sheet())).not.toBeNull();
+    // One that went before it entered holds nothing up either.
+    nav.removeRoute(nav.top!);
+    expect(nav.pushFor(page, sheet())).not.toBeNull();
+    expect(names(nav)).toEqual(['/page', '~sheet', '~sheet', '~sheet']);
+  });
+
   describe('closing a route', () => {
     // A name with a leading "~" is a pop-up; the route to close is "/a".
     const build = (stack: string[]) => {

@@ -33,6 +33,8 @@ export class Navigator {
   private readonly pushedAt = new WeakMap<Route, number>();
   // Routes a replace or remove-until takes away once the new route has entered: still mounted, out of reach.
   private readonly removing = new Set<Route>();
+  // The last route pushed on behalf of each route's page.
+  private readonly openedFor = new WeakMap<Route, Route>();
   private readonly enteredWaiters = new Map<Route, Array<() => void>>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -91,6 +93,23 @@ export class Navigator {
     return route.popped;
   }
 
+  /** Whether the last route pushed on behalf of opener is still entering. */
+  isOpening(opener: Route): boolean {
+    const opened = this.openedFor.get(opener);
+    return opened !== undefined && !opened.entered && this.stack.includes(opened);
+  }
+
+  /**
+   * Pushes route on behalf of opener (the route whose page asked for it): one tap, one route. While
+   * the last route pushed for opener is still entering, nothing is pushed and the answer is null.
+   */
+  pushFor<T>(opener: Route | null | undefined, route: Route<T>): Promise<T | undefined> | null {
+    if (!opener) return this.push(route);
+    if (this.isOpening(opener)) return null;
+    this.openedFor.set(opener, route as Route);
+    return this.push(route);
+  }
+
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push(this.generate({ name, arguments: args }) as Route<T>);
   }
@@ -118,6 +137,14 @@ export class Navigator {
     if (this.top !== route) return true;
     if (!this.canPop()) return false;
     return this.pop(result);
+  }
+
+  /** The back key: the top route's own back action when it has one, else as maybePop. */
+  async backKey(): Promise<boolean> {
+    const action = this.top?.backKeyAction;
+    if (!action) return this.maybePop();
+    action();
+    return true;
   }
 
   popUntil(predicate: (route: Route) => boolean): void {

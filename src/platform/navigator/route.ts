@@ -45,6 +45,8 @@ export class Route<T = unknown> {
   readonly easing: string | undefined;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | null = null;
+  /** What the back key does while this route is on top, in place of asking it to pop; none: it pops. */
+  backKeyAction: (() => void) | null = null;
   /** Set once the entrance transition has finished. */
   entered = false;
   private completed = false;

@@ -53,9 +53,15 @@ export class IRouter {
     } = {},
   ): Promise<void> {
     const go = () => {
-      const popped = this.navigatorOf(context).pushNamed(path, options.paramsIn);
+      const navigator = this.navigatorOf(context);
+      const opener = context?.route;
+      // A second tap while the page's last route is still opening opens nothing; its caller hears nothing.
+      const popped =
+        opener && navigator.isOpening(opener)
+          ? null
+          : navigator.pushFor(opener, navigator.generate({ name: path, arguments: options.paramsIn }));
       const callback = options.callback;
-      if (callback) void popped.then((result) => callback(result));
+      if (callback) void (popped ?? Promise.resolve(undefined)).then((result) => callback(result));
     };
     this.gate(options.routeHandler, go);
     return Promise.resolve();

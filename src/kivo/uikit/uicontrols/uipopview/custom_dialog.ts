@@ -16,6 +16,8 @@ export interface CustomDialogOptions {
   barrierColor: number;
   barrierDismissible: boolean;
   backKeyDismissible: boolean;
+  /** What the back key does in place of closing the pop-up (only where the back key may close it). */
+  onBackKey?: (() => void) | null;
   gravity: UIPopPosition;
   gravityAnimation: boolean;
   transitionBuilder: UIPopTransitionBuilder | null;
@@ -42,7 +44,9 @@ export class CustomDialog {
       easing: 'linear',
     });
     if (!options.backKeyDismissible) this.route.addWillPopCallback(() => false);
-    void navigator.push(this.route);
+    else this.route.backKeyAction = options.onBackKey ?? null;
+    // Shown for a page, it is not shown twice by a second tap while the first is still opening.
+    void navigator.pushFor(options.context.route, this.route);
   }
 
   /** Removes this dialog's own route wherever it is in the stack; false when it has already gone. */

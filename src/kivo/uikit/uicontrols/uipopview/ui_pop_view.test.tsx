@@ -338,6 +338,46 @@ describe('UIPopView.alert', () => {
     expect(popups()).toHaveLength(0);
   });
 
+  it.each([
+    ['with a cancel button: the cancel answer', { buttonCancel: '取消' }, [UIAlertAction.Cancel], []],
+    ['with a back action: that action alone', { buttonCancel: '重新开始', onBackKey: true }, [], ['back']],
+    ['with one button: nothing', { buttonCancel: undefined }, [], []],
+  ] as [string, { buttonCancel?: string; onBackKey?: boolean }, UIAlertAction[], string[]][])(
+    'closes on the back key %s',
+    async (_, options, answers, backs) => {
+      const callback = vi.fn();
+      const seen: string[] = [];
+      act(() =>
+        $alert('提示', {
+          buttonCancel: options.buttonCancel,
+          callback,
+          onBackKey: options.onBackKey ? () => seen.push('back') : undefined,
+        }),
+      );
+      await flush();
+      await browserBack();
+      await browserBack();
+      await flush();
+      expect(popups()).toHaveLength(0);
+      expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
+      expect(callback.mock.calls.flat()).toEqual(answers);
+      expect(seen).toEqual(backs);
+    },
+  );
+
+  it('answers once, however many taps land before it has gone', async () => {
+    const callback = vi.fn();
+    act(() => $alert('结束？', { buttonCancel: '再看看', buttonConfirm: '结束练习', callback }));
+    await flush();
+    const confirm = button('结束练习');
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await flush();
+    expect(callback).toHaveBeenCalledExactlyOnceWith(UIAlertAction.Confirm);
+  });
+
   it('closes the alert still showing when the next one comes', async () => {
     act(() => UIPopView.alert('第一个'));
     await flush();
@@ -378,7 +418,7 @@ describe('UIPopView.select', () => {
     expect(popups()).toHaveLength(0);
   });
 
-  it('cancels from the cancel entry, and closes silently on a barrier tap', async () => {
+  it('cancels from the cancel entry and on the back key, and closes silently on a barrier tap', async () => {
     const onSelect = vi.fn();
     const onCancel = vi.fn();
     act(() => UIPopView.select(items, onSelect, { onCancel }));
@@ -399,6 +439,14 @@ describe('UIPopView.select', () => {
     expect(popups()).toHaveLength(0);
     expect(onCancel).toHaveBeenCalledOnce();
     expect(onSelect).not.toHaveBeenCalled();
+
+    // The back key counts as the cancel entry.
+    act(() => UIPopView.select(items, onSelect, { onCancel }));
+    await flush();
+    await browserBack();
+    await flush();
+    expect(popups()).toHaveLength(0);
+    expect(onCancel).toHaveBeenCalledTimes(2);
   });
 });
 

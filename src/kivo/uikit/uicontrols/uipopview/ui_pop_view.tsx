@@ -15,6 +15,7 @@ import { sleep } from '../../../foundation/promise';
 import { UISpecs } from '../../uispecs/ui_specs';
 import { CustomDialog } from './custom_dialog';
 import { CustomDialogChildren } from './custom_dialog_children';
+import { UIAlertAction } from './ui_alert_action';
 import { UIAlertWidget } from './ui_alert_widget';
 import { UILoadingWidget } from './ui_loading_widget';
 import { UIPopAnimation, type UIPopTransitionBuilder } from './ui_pop_animation';
@@ -73,6 +74,8 @@ export class UIPopView {
   radius = 0;
   onShow: (() => void) | null = null;
   onDismiss: (() => void) | null = null;
+  /** What the back key does while the pop-up is up, in place of closing it; none: it closes. */
+  onBackKey: (() => void) | null = null;
   /** True from the content's first build until the content goes. */
   isShowing = false;
 
@@ -142,6 +145,7 @@ export class UIPopView {
       barrierColor: this.barrierColor,
       barrierDismissible: this.barrierDismissible,
       backKeyDismissible: this.backKeyDismissible,
+      onBackKey: this.onBackKey,
       gravity: this.gravity,
       gravityAnimation: this.gravityAnimation,
       transitionBuilder: this.transitionBuilder,
@@ -192,7 +196,7 @@ export class UIPopView {
 
   /** A centred card with an optional title, the message and one or two buttons. */
   static alert(message: string, options: AlertCommandOptions = {}): void {
-    const { title, buttonCancel, buttonConfirm, callback, messageAlign } = options;
+    const { title, buttonCancel, buttonConfirm, callback, messageAlign, onBackKey } = options;
     if (UIPopView._popAlert) {
       UIPopView._popAlert.dismiss();
       UIPopView._popAlert = null;
@@ -215,6 +219,25 @@ export class UIPopView {
     pop.gravityAnimation = true;
     pop.barrierDismissible = false;
     pop.backKeyDismissible = true;
+    // One answer per alert, however fast the taps come.
+    let answered = false;
+    const answer = (action: UIAlertAction) => {
+      if (answered) return;
+      answered = true;
+      pop.dismiss();
+      callback?.(action);
+    };
+    // The back key counts as the cancel button, or does what the caller gives in its place.
+    if (onBackKey) {
+      pop.onBackKey = () => {
+        if (answered) return;
+        answered = true;
+        pop.dismiss();
+        onBackKey();
+      };
+    } else if (buttonCancel) {
+      pop.onBackKey = () => answer(UIAlertAction.Cancel);
+    }
     pop.children = [
       <UIAlertWidget
         key="alert"
@@ -224,10 +247,7 @@ export class UIPopView {
         buttonCancel={buttonCancel}
         buttonConfirm={buttonConfirm ? buttonConfirm : '确定'}
         style={style}
-        onAction={(action) => {
-          pop.dismiss();
-          callback?.(action);
-        }}
+        onAction={answer}
       />,
     ];
     pop.show({ mainAxisSize: 'min' });
@@ -252,6 +272,16 @@ export class UIPopView {
     pop.gravityAnimation = true;
     pop.barrierDismissible = true;
     pop.backKeyDismissible = true;
+    let answered = false;
+    const once = (fn: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      pop.dismiss();
+      fn();
+    };
+    const cancel = once(() => onCancel?.());
+    // The back key counts as the cancel entry; a tap beside the sheet closes it silently.
+    pop.onBackKey = cancel;
     pop.children = [
       <UISelectWidget
         key="select"
@@ -259,14 +289,8 @@ export class UIPopView {
         items={[...items]}
         selectedIndex={selectedIndex}
         style={style}
-        onSelect={(index, item) => {
-          pop.dismiss();
-          onSelect(index, item);
-        }}
-        onCancel={() => {
-          pop.dismiss();
-          onCancel?.();
-        }}
+        onSelect={(index, item) => once(() => onSelect(index, item))()}
+        onCancel={cancel}
       />,
     ];
     pop.show({ mainAxisSize: 'min' });

@@ -192,7 +192,7 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
       loggedIn: bizOr.isLogin(),
     });
     if (!next) {
-      this._needDoLogin();
+      this._needDoLogin(index);
       return;
     }
     this.setState(() => {
@@ -264,7 +264,8 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
     });
   }
 
-  _needDoLogin(): void {
+  /** The guest limit; shown for the question at index, which takes the page once signed in. */
+  _needDoLogin(index?: number): void {
     $alert(GUEST_LIMIT_MESSAGE, {
       buttonCancel: '取消',
       buttonConfirm: '去登录',
@@ -275,6 +276,7 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
         }
         bizOr.checkLoginStatus(this.context, (loggedIn) => {
           if (loggedIn !== true) this.close();
+          else if (index !== undefined && this.mounted) this._onPageChanged(index);
         });
       },
     });

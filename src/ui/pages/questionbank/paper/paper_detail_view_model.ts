@@ -7,6 +7,7 @@ import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_al
 import { BizCacheManager } from '../../../../tamsel/base/bizcachemanager/bizcachemanager';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { bizOr } from '../../../../public/bizor/bizor';
+import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { PaperDetailList } from '../question_model';
 import { QuestionViewStates } from '../widgets/paper_page_item';
 import { requestPaperDetail } from '../question_service';
@@ -40,6 +41,8 @@ export class PaperDetailViewModel extends ViewModel {
       $appLog.e(`paper record unreadable: ${String(error)}`);
       record = [];
     }
+    // Left while the record was read: nothing to ask.
+    if (!this.elmContext.routeActive) return;
     if ($empty(record)) {
       this._requestPaperDetail(paperId);
       return;
@@ -47,6 +50,8 @@ export class PaperDetailViewModel extends ViewModel {
     $alert('是否继续上一次答题？', {
       buttonCancel: '重新开始',
       buttonConfirm: '继续答题',
+      // "重新开始" would clear the record: back leaves the page and keeps it.
+      onBackKey: () => GlobalRouterHelper.pageClose(this.elmContext),
       callback: (action) => {
         if (action === UIAlertAction.Confirm) {
           this._requestPaperDetail(paperId, { answerRecord: record });
@@ -62,6 +67,8 @@ export class PaperDetailViewModel extends ViewModel {
 
   _requestPaperDetail(paperId: string, { answerRecord }: { answerRecord?: unknown[] } = {}): void {
     void requestPaperDetail(paperId, (httpError, apiError, paper) => {
+      // Left meanwhile: nothing to show over the page now on screen.
+      if (!this.elmContext.routeActive) return;
       const questions = paper?.list ?? [];
       if (!paper || questions.length === 0) {
         this.loadingState.setState((_s, n) => (n.value = false));
