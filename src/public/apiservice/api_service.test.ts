@@ -12,7 +12,9 @@ import { UIAlertAction } from '../../kivo/uikit/uicontrols/uipopview/ui_alert_ac
 import { GMDUserInfo } from '../../model/user/gmd_user_info';
 import { PageOrigin } from '../../platform/page_origin';
 import { overrideUserAgent } from '../../platform/user_agent';
-import type { ViewContext } from '../../platform/view_context';
+import { ViewContext } from '../../platform/view_context';
+import { Navigator } from '../../platform/navigator/navigator';
+import { Route } from '../../platform/navigator/route';
 import { BizCacheManager } from '../../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizEnv, EnvType } from '../../tamsel/base/bizenv/bizenv';
 import { APIServiceRequest } from '../../tamsel/base/bizhttp/api_service_request';
@@ -105,6 +107,22 @@ describe('catchError', () => {
     APIService.catchError(apiError(-1999, 1, 'ignored'), context, httpError);
     expect(toast.mock.calls).toEqual([[text]]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing for a page that has gone meanwhile', () => {
+    const navigator = new Navigator();
+    void navigator.push(new Route(() => null));
+    const route = new Route(() => null);
+    void navigator.push(route);
+    const page = new ViewContext(null, { navigator, route });
+    navigator.removeRoute(route);
+    APIService.catchError(
+      apiError(-1, 1, '失败'),
+      page,
+      new HttpError({ code: -99, type: HttpErrorType.HTTP_OTHER }),
+    );
+    APIService.catchError(apiError(-1, 0, '失败'), page, null);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('shows nothing for a cancel, and the empty-data toast when there is no error at all', () => {

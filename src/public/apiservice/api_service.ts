@@ -201,13 +201,17 @@ export class APIService {
 
   /**
    * Shows the failure of a business request: the transport error when there is one, else the
-   * business error. Never fails.
+   * business error. A failure of a page that has gone meanwhile is only logged. Never fails.
    */
   static catchError(
     apiError: APIServiceError | null | undefined,
     context: ViewContext | null | undefined,
     httpError?: HttpError | null,
   ): void {
+    if (context?.routeActive === false) {
+      $appLog.w(`catchError after its page left: ${apiError?.message ?? httpError?.message ?? ''}`);
+      return;
+    }
     try {
       APIService._presentError(apiError ?? null, context ?? null, httpError ?? null);
     } catch (error) {
@@ -276,6 +280,8 @@ export class APIService {
         buttonConfirm: second.title || '确定',
         buttonCancel: first.title || '取消',
         callback: (action) => route(action === UIAlertAction.Confirm ? second : first),
+        // The server's first button may open a link: back only closes the tip.
+        onBackKey: () => {},
       });
     }
   }
