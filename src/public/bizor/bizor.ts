@@ -117,7 +117,11 @@ export class Bizor {
     if (!this.isLogin() || this._unsavedEdits) return;
     const session = this.sessionKey();
     await requestUserInfo((_httpError, _apiError, info) => {
-      if (!info || !info.opened || this._unsavedEdits || !this.isSession(session)) return;
+      if (!info || !info.opened) return;
+      if (this._unsavedEdits || !this.isSession(session)) {
+        $appLog.d('syncUserInfo: a reply for another session or over unsaved edits, dropped');
+        return;
+      }
       this.updateUserInfo(info);
     });
   }

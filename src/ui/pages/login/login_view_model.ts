@@ -62,6 +62,7 @@ export function checkSmsCode(
         // The page was left meanwhile: its sign-in is dropped and nothing is shown.
         if (context && !context.routeActive) {
           $loadingHide();
+          $appLog.d('sign-in after its page left, dropped');
           resolve(null);
           return;
         }
@@ -146,6 +147,7 @@ export class LoginViewModel extends ViewModel {
         (httpError, apiError, userId, token, telephone, needBindTelephone) => {
           if (!this.elmContext.routeActive) {
             $loadingHide();
+            $appLog.d('sign-in after its page left, dropped');
             resolve();
             return;
           }
