@@ -29,6 +29,10 @@ export function sendSmsCode(
     void requestSmsCode(
       (httpError, apiError, token) => {
         $loadingHide();
+        if (context?.routeActive === false) {
+          resolve(null);
+          return;
+        }
         if ($empty(token)) {
           countDown.stop();
           APIService.catchError(apiError, context, httpError);
@@ -127,6 +131,7 @@ export class LoginViewModel extends ViewModel {
     await this._guard(async () => {
       const reply = await Dorrin.platform.umeng.loginWx();
       $appLog.d(`loginWx: code=${reply.code} message=${reply.message}`);
+      if (!this.elmContext.routeActive) return;
       if (reply.code !== 0) {
         $toast(reply.message);
         return;

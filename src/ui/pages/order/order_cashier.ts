@@ -18,6 +18,8 @@ export function openCashierOnTid(
   onResult: (code: number) => void,
 ): void {
   APIService.loadingHide();
+  // Left meanwhile: no cashier opens over the page now on screen.
+  if (!context.routeActive) return;
   if (tid === null) {
     APIService.catchError(apiError, context, httpError);
     return;

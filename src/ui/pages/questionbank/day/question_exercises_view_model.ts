@@ -44,6 +44,7 @@ export class QuestionExercisesViewModel extends ViewModel {
           APIService.catchError(apiError, this.elmContext, httpError);
           return;
         }
+        if (!this.elmContext.routeActive) return;
         const message = dayRewardMessage(taskFinished, taskCoin, (price) => bizOr.formatPrice(price));
         if (message !== null) $alert(message, { title: '完成每日一练', buttonConfirm: '知道了' });
       },

@@ -257,7 +257,9 @@ export class PaperDetailPageState extends UIBasePageState<PaperDetailPage> {
   _openAnswerSheet(questions: PaperListItem[], last: boolean): void {
     new ExercisesUtil().showAnswerSheetPopup(this.context, last, this.close, questions, (index) => {
       if (sheetTapAction(index, bizOr.isLogin()) === 'login') {
-        void sleep(300).then(() => this._needDoLogin());
+        void sleep(300).then(() => {
+          if (this.mounted) this._needDoLogin();
+        });
       } else {
         this.pageController.jumpToPage(index);
       }

@@ -107,6 +107,7 @@ export function PaperBottomBar({
           APIService.catchError(apiError, context, httpError);
           return;
         }
+        if (context?.routeActive === false) return;
         $toast(removing ? '已取消收藏' : '已加入收藏');
         if (shown.current === asked) apply(!removing);
       };

@@ -88,6 +88,7 @@ export function PaperTitleBar({
           (httpError, apiError, removed) => {
             APIService.loadingHide();
             busy.current = false;
+            if (context?.routeActive === false) return;
             if (removed) {
               $toast('已删除');
               onRemoved?.(true);
