@@ -124,6 +124,26 @@ describe('share sheet', () => {
     expect(results).toEqual([]);
   });
 
+  it('opens once for two taps of one page, and that sheet\'s "取消" closes it', async () => {
+    const page = router.currentContext!.child({ route: nav.top! });
+    const open = () =>
+      ShareUtil.showShareBottomDialog(
+        page,
+        () => undefined,
+        () => undefined,
+        [P.ShareT_QQ],
+      );
+    act(() => {
+      open();
+      open();
+    });
+    await flush();
+    expect(popups()).toHaveLength(1);
+    act(() => button('取消').click());
+    await flush();
+    expect(popups()).toHaveLength(0);
+  });
+
   it('"保存" downloads into the temporary folder, saves to the gallery, confirms and closes', async () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
     const loading: string[] = [];

@@ -29,14 +29,14 @@ export class ShareUtil {
     pop.barrierColor = 0x73000000;
     const panel = new ZSBSharePanel(onPlatformTap, platforms, (success, platform) => {
       onResult(success, platform);
-      ShareUtil._shareBottomDialog?.dismiss();
+      pop.dismiss();
     });
     pop.children = [
       <div key="share" data-share-sheet style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
         <ZSBSharePanelView panel={panel} />
         <button
           type="button"
-          onClick={() => ShareUtil._shareBottomDialog?.dismiss()}
+          onClick={() => pop.dismiss()}
           style={{
             boxSizing: 'content-box',
             width: '100%',
@@ -56,7 +56,8 @@ export class ShareUtil {
       </div>,
     ];
     pop.show();
-    ShareUtil._shareBottomDialog = pop;
+    // Each sheet closes itself; the one kept here is the last that opened (a second tap opens none).
+    if (pop.isOpen) ShareUtil._shareBottomDialog = pop;
   }
 
   /** Shares param to a social platform; `ShareT_SaveLocal` reports failure, the mini program nothing. */

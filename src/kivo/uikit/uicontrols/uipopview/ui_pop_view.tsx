@@ -159,6 +159,11 @@ export class UIPopView {
     this._dialog?.close();
   }
 
+  /** Whether the last showing's route is in the stack (pushed, and not closed yet). */
+  get isOpen(): boolean {
+    return this.routeActive;
+  }
+
   /** Whether the last showing's route is still in the stack. */
   private get routeActive(): boolean {
     return this._dialog?.route.isActive ?? false;
