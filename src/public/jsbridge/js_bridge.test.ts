@@ -16,6 +16,7 @@ import {
   browserError,
   methodError,
   moduleError,
+  pageGoneError,
   paramError,
   success,
 } from './js_bridge_model';
@@ -285,6 +286,20 @@ describe('JsBridge.executeMethod', () => {
     ]);
     expect(upper.replies).toEqual([['Page.cb', success().toJson()]]);
     expect(titles).toEqual(['upper:上']);
+  });
+});
+
+describe('closing the page', () => {
+  it.each([
+    ['close, its page still there', 'close', true, success()],
+    ['close, its page gone already', 'close', false, pageGoneError()],
+    ['back without history, its page gone already', 'back', false, pageGoneError()],
+  ])('replies to %s as it closed', async (_, method, closes, reply) => {
+    const asked: unknown[] = [];
+    AppRouteHooks.pageClose = (context) => asked.push(context) > 0 && closes;
+    expect(await send(msg('webview', method))).toEqual([['Page.cb', reply.toJson()]]);
+    expect(asked).toHaveLength(1);
+    AppRouteHooks.pageClose = null;
   });
 });
 
