@@ -253,6 +253,21 @@ describe('navigation operations and the URL router', () => {
     expect(names()).toEqual(['/home/root', '/about']);
   });
 
+  it('opens one page for two taps of a page while the first is still opening; the second caller hears nothing', async () => {
+    const own = new ViewContext(context, { route: navigator.top! });
+    const heard: unknown[] = [];
+    for (let i = 0; i < 2; i++) {
+      void router.push(own, '/login', { callback: (result) => heard.push(result) });
+    }
+    GlobalRouterHelper.routeUrl(own, 'https://example.com/');
+    expect(names()).toEqual(['/home/root', '/login']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(heard).toEqual([undefined]);
+    // Once it has entered, the next tap opens again.
+    GlobalRouterHelper.routeUrl(own, 'https://example.com/');
+    expect(names()).toEqual(['/home/root', '/login', '/js/webview']);
+  });
+
   it('guards only the link guard list', () => {
     expect(GlobalRouterHelper._getLoginInterceptor(context, '/feedback/show')).toBeNull();
     expect(GlobalRouterHelper._getLoginInterceptor(context, '/paper/zen')).not.toBeNull();

@@ -7,9 +7,12 @@ import {
   type PopupCommands,
 } from '../../../../kivo/base/popup_commands';
 import { UIAlertAction } from '../../../../kivo/uikit/uicontrols/uipopview/ui_alert_action';
+import { Navigator } from '../../../../platform/navigator/navigator';
+import { Route } from '../../../../platform/navigator/route';
 import { ViewContext } from '../../../../platform/view_context';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { bizOr } from '../../../../public/bizor/bizor';
+import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { BizCacheManager } from '../../../../tamsel/base/bizcachemanager/bizcachemanager';
 import { PaperDetailList, PaperListItem } from '../question_model';
 import type * as QuestionService from '../question_service';
@@ -179,6 +182,34 @@ describe('loading the paper', () => {
     expect(jump).not.toHaveBeenCalled();
     expect(paperReply.list![0].selectAnswer).toBeNull();
     expect(await $database.query(PAPER_HISTORY_STORE)).toEqual([]);
+  });
+
+  it('back on the resume prompt leaves the page and keeps the record', async () => {
+    await store([{ itemId: 'a', answer: ['1'], answerType: 0 }]);
+    const close = vi.spyOn(GlobalRouterHelper, 'pageClose').mockImplementation(() => {});
+    const vm = newViewModel();
+    await vm.requestDetail('p1', vi.fn(), vi.fn());
+    alerts[0][1].onBackKey!();
+    await settle();
+    expect(close).toHaveBeenCalledExactlyOnceWith(vm.elmContext);
+    expect(requested).toEqual([]);
+    expect(await vm.getAnswerRecord('p1')).toHaveLength(1);
+  });
+
+  it('shows nothing when the paper arrives after its page left', async () => {
+    paperReply = paperOf('a');
+    const navigator = new Navigator();
+    void navigator.push(new Route(() => null));
+    const route = new Route(() => null);
+    void navigator.push(route);
+    const context = new ViewContext(null, { navigator, route });
+    context.store = new _ViewModelStore(context);
+    const vm = PaperDetailViewModel.of(context);
+    navigator.removeRoute(route);
+    const guide = vi.fn();
+    await vm.requestDetail('p1', vi.fn(), guide);
+    expect(guide).not.toHaveBeenCalled();
+    expect(vm.paperState.stateNotifier.value.list ?? []).toEqual([]);
   });
 
   it('opens the paper fresh when the record cannot be read', async () => {
