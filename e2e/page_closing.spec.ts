@@ -231,4 +231,26 @@ test('paper: back on the guest-limit prompt closes the paper; a double tap on "�
   await page.goBack();
   await expect(detail).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/home/root']);
+
+  // Signing in from the prompt leaves the page on the question on screen, with its own button.
+  const telephone = '13900239006';
+  await page.locator('[data-route="/home/root"] [data-paper-row]').first().click();
+  await expect(position).toHaveText(`1/${total}`);
+  await detail.getByRole('button', { name: '答题卡' }).click();
+  await page.locator('[data-answer-sheet-popup] [data-sheet-cell]').nth(9).click();
+  await expect(position).toHaveText(`10/${total}`);
+  await swipe(page, 380, 40, box.y - 40);
+  await page.getByRole('button', { name: '去登录' }).click();
+  const login = loginPage(page);
+  await login.phone.fill(telephone);
+  await login.codeButton.click();
+  await expect(toast(page)).toHaveText('验证码已发送');
+  await login.code.fill(server().ctx.smsOutbox.get(telephone)!);
+  await login.consent.click();
+  await login.submit.click();
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/paper/detail']);
+  await expect(position).toHaveText(`11/${total}`);
+  await expect(
+    detail.locator('[data-paper-bottom-bar]').getByRole('button', { name: '提交答案' }),
+  ).toBeDisabled();
 });
