@@ -1,8 +1,7 @@
-import type { Context, Hono } from 'hono';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { StandinContext } from '../core/standin_context';
+import type { Hono } from 'hono';
+import { appOrigins, type StandinContext } from '../core/standin_context';
 import { htmlPage, replyOrigin } from './html_page';
+import { mountPageScript } from './page_script';
 
 // The page side of a demo: posts calls of the protocol and shows every reply that comes back
 // through its callbacks, each as `<pre data-reply="module.method">`.
@@ -112,30 +111,11 @@ const BUTTONS: [string, string][] = [
 const buttons = (list: [string, string][]) =>
   `<div>${list.map(([id, title]) => `<button data-call="${id}">${title}</button>`).join('')}</div>`;
 
-/** The page script of the bridge, for the maker's pages on an origin. */
-export function mountPageScript(app: Hono, assetsDir?: string): void {
-  app.get('/standin/bridge/a.js', (c) => serveScript(c, assetsDir));
-}
-
-async function serveScript(c: Context, assetsDir?: string): Promise<Response> {
-  if (!assetsDir) return c.text('Not found', 404);
-  try {
-    const script = await readFile(join(assetsDir, 'a.js'), 'utf8');
-    return c.body(script, 200, {
-      'content-type': 'text/javascript; charset=utf-8',
-      'x-content-type-options': 'nosniff',
-    });
-  } catch {
-    return c.text('Not found', 404);
-  }
-}
-
 /**
  * A page of another site that calls the app through the script bridge: every method of every
  * module, with the replies it gets; and a second page, to walk the page's own history.
  */
-export function mountBridgeDemo(app: Hono, ctx: StandinContext, assetsDir?: string): void {
-  app.get('/standin/bridge/a.js', (c) => serveScript(c, assetsDir));
+export function mountBridgeDemo(app: Hono, ctx: StandinContext): void {
   app.get('/standin/bridge/demo', (c) => {
     const appOrigin = replyOrigin(c.req.query('app'), ctx.origins.app);
     const body = `<h1>网页桥接演示</h1>
@@ -147,6 +127,7 @@ ${buttons(BUTTONS)}
     return htmlPage(c, '网页桥接演示', body, {
       script: DEMO_SCRIPT,
       scriptSources: ["'self'"],
+      framedBy: appOrigins(ctx),
       data: {
         app: appOrigin,
         link: `norbik://${ctx.settings.appLinkHost}/exercises/day`,
@@ -162,7 +143,7 @@ ${buttons(BUTTONS)}
       c,
       '桥接演示第二页',
       `<h1>桥接演示第二页</h1><p id="second">从演示页跳转而来。</p><script src="/standin/bridge/a.js"></script>`,
-      { script: 'void 0;', scriptSources: ["'self'"] },
+      { script: 'void 0;', scriptSources: ["'self'"], framedBy: appOrigins(ctx) },
     ),
   );
 }
@@ -193,7 +174,7 @@ window.addEventListener('message', function (event) {
 
 /** The untrusted site: a page that tries the trusted-only modules, and a frame that forges calls. */
 export function mountUntrustedBridgePages(app: Hono, ctx: StandinContext, assetsDir?: string): void {
-  app.get('/standin/bridge/a.js', (c) => serveScript(c, assetsDir));
+  mountPageScript(app, ctx, assetsDir);
   app.get('/standin/bridge/untrusted', (c) => {
     const body = `<h1>不可信站点</h1>
 <p class="muted">这个站点不在应用的信任名单里：存储和用户模块不会为它服务。</p>
@@ -212,11 +193,15 @@ ${buttons([
     return htmlPage(c, '不可信站点', body, {
       script: UNTRUSTED_SCRIPT,
       scriptSources: ["'self'"],
+      framedBy: appOrigins(ctx),
       frameSources: ["'self'"],
       data: { app: ctx.origins.app },
     });
   });
   app.get('/standin/bridge/forger', (c) =>
-    htmlPage(c, 'forger', '<p class="muted">内嵌框架</p>', { script: FORGER_SCRIPT }),
+    htmlPage(c, 'forger', '<p class="muted">内嵌框架</p>', {
+      script: FORGER_SCRIPT,
+      framedBy: ["'self'", ...appOrigins(ctx)],
+    }),
   );
 }

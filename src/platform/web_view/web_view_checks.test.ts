@@ -64,9 +64,12 @@ describe('readPageReport', () => {
 });
 
 describe('isCallbackPath', () => {
-  it.each(['cb', 'StandinDemo.callbacks.cb1', 'window.$app._done', 'a'.repeat(256)])('accepts %s', (path) => {
-    expect(isCallbackPath(path)).toBe(true);
-  });
+  it.each(['cb', 'StandinDemo.callbacks.cb1', '$app._done', 'a.b.c.d.e.f.g.h', 'a'.repeat(256)])(
+    'accepts %s',
+    (path) => {
+      expect(isCallbackPath(path)).toBe(true);
+    },
+  );
 
   it.each([
     '',
@@ -83,6 +86,22 @@ describe('isCallbackPath', () => {
     'cb.constructor',
     'Object.prototype',
     'a'.repeat(257),
+    'a.b.c.d.e.f.g.h.i',
+    // out of the page's own objects
+    'window.$app._done',
+    'top.eval',
+    'parent.app.eval',
+    'self.cb',
+    'globalThis.cb',
+    'frames.cb',
+    'opener.cb',
+    'document.write',
+    'eval',
+    'app.Function',
+    'setTimeout',
+    'localStorage.clear',
+    'indexedDB.deleteDatabase',
+    'app.caches.delete',
   ])('refuses %j', (path) => {
     expect(isCallbackPath(path)).toBe(false);
   });
