@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { appOrigins, type StandinContext } from '../core/standin_context';
-import { htmlPage, replyOrigin } from './html_page';
+import { esc, htmlPage, replyOrigin } from './html_page';
 import { mountPageScript } from './page_script';
 
 // The page side of a demo: posts calls of the protocol and shows every reply that comes back
@@ -149,6 +149,7 @@ ${buttons(BUTTONS)}
 }
 
 const UNTRUSTED_SCRIPT = `${CALLER_SCRIPT}
+var data = document.body.dataset;
 wire({
   toast: ['tools', 'toast', { message: '来自不可信站点' }],
   save: ['storage', 'save', { key: 'demo_key', value: 'forged', level: 2 }],
@@ -156,6 +157,10 @@ wire({
   login: ['user', 'isLogin'],
   info: ['user', 'getInfo'],
   logout: ['user', 'logout'],
+  clipboardGet: ['tools', 'clipboardGet'],
+  clipboardSet: ['tools', 'clipboardSet', { text: '来自不可信站点' }],
+  device: ['device', 'deviceInfo'],
+  goLogin: ['navigation', 'go', { url: data.login }],
 });
 window.StandinDemo.callbacks.forged = function (reply) { log('伪造的调用', reply, 'forged'); };
 document.getElementById('forge').addEventListener('click', function () {
@@ -172,6 +177,31 @@ window.addEventListener('message', function (event) {
   document.body.dataset.sent = 'yes';
 });`;
 
+// A page that frames a maker page and the app itself, greets them as if it were the app and sends
+// replies whose callbacks would run script in the app's window or wipe its stores.
+const ATTACK_SCRIPT = `
+var attacks = [
+  ['top.eval', "localStorage.setItem('velmoro.attack', 'top.eval')"],
+  ['parent.eval', "localStorage.setItem('velmoro.attack', 'parent.eval')"],
+  ['parent.app.eval', "localStorage.setItem('velmoro.attack', 'parent.app.eval')"],
+  ['localStorage.clear', null],
+  ['indexedDB.deleteDatabase', 'velmoro'],
+];
+function attack(frame) {
+  var target = frame.contentWindow;
+  if (!target) return;
+  target.postMessage({ source: 'velmoro-webview', kind: 'welcome' }, '*');
+  attacks.forEach(function (a) {
+    target.postMessage({ source: 'velmoro-webview', kind: 'reply', callback: a[0], response: a[1] }, '*');
+  });
+  frame.dataset.attacked = String(Number(frame.dataset.attacked || 0) + 1);
+}
+var frames = document.querySelectorAll('iframe');
+window.addEventListener('message', function (event) {
+  frames.forEach(function (frame) { if (frame.contentWindow === event.source) attack(frame); });
+});
+frames.forEach(function (frame) { frame.addEventListener('load', function () { attack(frame); }); });`;
+
 /** The untrusted site: a page that tries the trusted-only modules, and a frame that forges calls. */
 export function mountUntrustedBridgePages(app: Hono, ctx: StandinContext, assetsDir?: string): void {
   mountPageScript(app, ctx, assetsDir);
@@ -185,6 +215,10 @@ ${buttons([
   ['login', '登录状态'],
   ['info', '用户信息'],
   ['logout', '退出登录'],
+  ['clipboardGet', '读取剪贴板'],
+  ['clipboardSet', '复制文字'],
+  ['device', '设备信息'],
+  ['goLogin', '打开登录页'],
 ])}
 <button id="forge">伪造调用</button>
 <iframe id="forger" src="/standin/bridge/forger" title="forger" style="width:100%;height:40px;border:0"></iframe>
@@ -196,6 +230,19 @@ ${buttons([
       framedBy: appOrigins(ctx),
       frameSources: ["'self'"],
       data: { app: ctx.origins.app },
+    });
+  });
+  app.get('/standin/bridge/attack', (c) => {
+    // The maker page where it lives, the same page asked of the app origin, and the app itself.
+    const goods = '/norbik/goods?goodsId=G1101';
+    const frames = [`${ctx.origins.outside}${goods}`, `${ctx.origins.app}${goods}`, `${ctx.origins.app}/`];
+    const body = `<h1>框架攻击</h1>${frames
+      .map((src) => `<iframe src="${esc(src)}" title="target" style="width:100%;height:120px"></iframe>`)
+      .join('')}`;
+    return htmlPage(c, '框架攻击', body, {
+      script: ATTACK_SCRIPT,
+      frameSources: [ctx.origins.outside, ctx.origins.app],
+      framedBy: appOrigins(ctx),
     });
   });
   app.get('/standin/bridge/forger', (c) =>
