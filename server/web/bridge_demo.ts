@@ -229,7 +229,7 @@ ${buttons([
       scriptSources: ["'self'"],
       framedBy: appOrigins(ctx),
       frameSources: ["'self'"],
-      data: { app: ctx.origins.app },
+      data: { app: ctx.origins.app, login: `norbik://${ctx.settings.appLinkHost}/login` },
     });
   });
   app.get('/standin/bridge/attack', (c) => {
