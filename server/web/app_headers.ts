@@ -16,12 +16,16 @@ export function appContentPolicy(indexHtml = ''): string {
   return `script-src 'self'${hashes.map((hash) => ` ${hash}`).join('')}; object-src 'none'; frame-ancestors 'none'`;
 }
 
-/** Sets the app origin's policy and frame refusal on every response; the built index is read when it changes. */
+/**
+ * Sets the app origin's policy and frame refusal on every response. A page (the built index) gets
+ * the hashes of its inline scripts, read again when the file changes; everything else none.
+ */
 export function appOriginHeaders(distDir?: string): MiddlewareHandler {
+  const base = appContentPolicy();
   let seen = -1;
-  let policy = appContentPolicy();
-  const current = (): string => {
-    if (!distDir) return policy;
+  let policy = base;
+  const pagePolicy = (): string => {
+    if (!distDir) return base;
     try {
       const file = join(distDir, 'index.html');
       const stamp = statSync(file).mtimeMs;
@@ -36,7 +40,8 @@ export function appOriginHeaders(distDir?: string): MiddlewareHandler {
   };
   return async (c, next) => {
     await next();
-    c.header('content-security-policy', current());
+    const page = c.res.headers.get('content-type')?.startsWith('text/html') === true;
+    c.header('content-security-policy', page ? pagePolicy() : base);
     c.header('x-frame-options', 'DENY');
   };
 }

@@ -47,15 +47,17 @@ describe('the app origin', () => {
     expect(policy).not.toContain('unsafe');
   });
 
-  it.each(['/', '/paper/detail?itemid=1', '/standin/img/product/vip.svg', '/env/mobile/quorvex/config.json'])(
-    'sends the policy and refuses framing for %s',
-    async (path) => {
-      const response = await fetch(server.appOrigin + path);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-security-policy')).toBe(appContentPolicy(INDEX));
-      expect(response.headers.get('x-frame-options')).toBe('DENY');
-    },
-  );
+  it.each([
+    ['/', INDEX],
+    ['/paper/detail?itemid=1', INDEX],
+    ['/standin/img/product/vip.svg', ''],
+    ['/env/mobile/quorvex/config.json', ''],
+  ])('sends the policy and refuses framing for %s', async (path, page) => {
+    const response = await fetch(server.appOrigin + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toBe(appContentPolicy(page));
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  });
 
   it.each(['/norbik/goods?goodsId=G1101', '/norbik/about', '/quorvex/protocol/user', '/standin/bridge/a.js'])(
     'serves no maker page and no page script: %s',
