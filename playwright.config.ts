@@ -54,6 +54,8 @@ export default defineConfig({
       env: {
         PORT: String(STANDIN_PORT),
         STANDIN_OUTSIDE_PORT: String(STANDIN_PORT + 1),
+        // The harness's dev server runs the app too: the outside pages answer it and let it frame them.
+        STANDIN_APP_ORIGINS: `http://127.0.0.1:${HARNESS_PORT}`,
         STANDIN_TEST: '1',
         STANDIN_SEED: 'fixtures',
         // Made-up text-to-speech credentials, so that the system configuration has something to keep.

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
@@ -38,11 +38,12 @@ function launchPreload(modules: readonly RegExp[]): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), launchPreload(LAUNCH_MODULES)],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // A release build keeps no source maps (they would be public beside the app); a debug build does.
+    sourcemap: loadEnv(mode, process.cwd(), 'VITE_').VITE_DEBUG === '1',
     // The launch-size check reads which chunks the launch needs from the manifest.
     manifest: true,
   },
@@ -56,4 +57,4 @@ export default defineConfig({
       ]),
     ),
   },
-});
+}));

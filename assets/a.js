@@ -3,20 +3,41 @@
  * Provides window.appJS.postMessage(text) for call messages, window.JSAPI (on, off, trigger) for
  * page events and window.JSAPICore.callbacks for right-menu taps; calls a reply's callback by its
  * dotted path (never by evaluating text); reports title, address and link taps to the app.
- * Nothing is sent before the app has answered from the parent window, and then only to its origin.
+ * It speaks only to the app: the parent window, at one of the app's origins, which the site
+ * serving this script writes into APP_ORIGINS. Nothing is sent before the app has answered.
  */
 (function () {
   'use strict';
   if (window.appJS && window.appJS.bridged) return;
 
   var SOURCE = 'velmoro-webview';
+  var APP_ORIGINS = /* app origins */ [];
   var PATH = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/;
-  var FORBIDDEN = ['__proto__', 'prototype', 'constructor'];
+  var MAX_STEPS = 8;
+  // Steps that lead out of the page's own objects: to other windows, the document, the prototype
+  // chain, or functions that run text, schedule work or wipe storage.
+  var FORBIDDEN = (
+    '__proto__ prototype constructor top parent opener frames self window globalThis document ' +
+    'eval Function setTimeout setInterval setImmediate requestAnimationFrame requestIdleCallback ' +
+    'queueMicrotask localStorage sessionStorage indexedDB caches cookieStore openDatabase'
+  ).split(' ');
   var MAX_QUEUE = 100;
   var host = window.parent !== window ? window.parent : null;
   var appOrigin = null;
   var queue = [];
   var lastState = null;
+  var hasOwn = Object.prototype.hasOwnProperty;
+  var sourceOf = Function.prototype.toString;
+  var nativeStores = [];
+  ['localStorage', 'sessionStorage', 'indexedDB', 'caches', 'navigator', 'location', 'history'].forEach(
+    function (name) {
+      try {
+        if (window[name]) nativeStores.push(window[name]);
+      } catch {
+        // a store the page may not use is one it cannot reach either
+      }
+    },
+  );
 
   function send(message) {
     if (!host) return;
@@ -25,18 +46,45 @@
     else if (queue.length < MAX_QUEUE) queue.push(message);
   }
 
-  // The function at a dotted path below root, with the object it belongs to.
+  // A window, a document or element, or one of the browser's stores: never a page's own object.
+  function isHostObject(value) {
+    try {
+      if (value === window || value.window === value) return true;
+      if (typeof value.nodeType === 'number' && typeof value.nodeName === 'string') return true;
+    } catch {
+      return true;
+    }
+    return nativeStores.indexOf(value) >= 0;
+  }
+
+  // The browser's own functions (eval, Function, timers, storage methods) and bound ones read as
+  // native code; the page's own callbacks do not.
+  function isNative(fn) {
+    try {
+      return /\[native code\]\s*\}\s*$/.test(sourceOf.call(fn));
+    } catch {
+      return true;
+    }
+  }
+
+  // The page's own function at a dotted path below root, with the object it belongs to: every
+  // step an own property, none forbidden, nothing on the way a window, node or store.
   function resolve(root, path) {
     if (typeof path !== 'string' || path.length > 256 || !PATH.test(path)) return null;
     var steps = path.split('.');
+    if (steps.length > MAX_STEPS) return null;
     var owner = null;
     var value = root;
     for (var i = 0; i < steps.length; i++) {
-      if (FORBIDDEN.indexOf(steps[i]) >= 0 || value === null || value === undefined) return null;
+      if (FORBIDDEN.indexOf(steps[i]) >= 0) return null;
+      if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return null;
+      if (i > 0 && isHostObject(value)) return null;
+      if (!hasOwn.call(value, steps[i])) return null;
       owner = value;
       value = value[steps[i]];
     }
-    return typeof value === 'function' ? { fn: value, owner: owner } : null;
+    if (typeof value !== 'function' || isNative(value)) return null;
+    return { fn: value, owner: owner };
   }
 
   // A page function that throws still reports its error, without breaking the bridge.
@@ -49,7 +97,6 @@
       }, 0);
     }
   }
-
   var handlers = {};
   var JSAPI = window.JSAPI || (window.JSAPI = {});
   if (typeof JSAPI.on !== 'function') {
@@ -151,7 +198,7 @@
     var data = event.data;
     if (!host || event.source !== host || !data || typeof data !== 'object' || data.source !== SOURCE) return;
     if (!appOrigin) {
-      if (data.kind !== 'welcome') return;
+      if (data.kind !== 'welcome' || APP_ORIGINS.indexOf(event.origin) < 0) return;
       appOrigin = event.origin;
       var pending = queue;
       queue = [];
@@ -172,9 +219,11 @@
     }
   }
 
-  if (host) {
+  if (host && APP_ORIGINS.length > 0) {
     window.addEventListener('message', onMessage, false);
-    // Only a greeting goes to any origin; everything else waits for the app's answer.
-    host.postMessage({ source: SOURCE, kind: 'hello' }, '*');
+    // The greeting goes to the app's origins only; a parent of any other origin never sees it.
+    for (var i = 0; i < APP_ORIGINS.length; i++) {
+      host.postMessage({ source: SOURCE, kind: 'hello' }, APP_ORIGINS[i]);
+    }
   }
 })();

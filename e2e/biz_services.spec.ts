@@ -233,7 +233,7 @@ test.describe('business requests', () => {
   }) => {
     await open(page);
     await signIn(page, PHONES.paper);
-    const goods = `${standin().app}/norbik/goods?goodsId=G1101`;
+    const goods = `${standin().outside}/norbik/goods?goodsId=G1101`;
     const shown = await page.evaluate(() => harness.paperDetail('331104'));
     expect(shown).toEqual({
       code: BizCode.paperLocked,

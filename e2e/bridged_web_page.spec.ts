@@ -243,6 +243,19 @@ test('an untrusted origin gets moduleError from storage and user, and a forged m
     await expect(reply(page, name)).toHaveText(`${name} → {"code":2,"message":"模块未找到","response":null}`);
   }
 
+  // The clipboard and the device id are not there for it, and its links open no route of the app.
+  for (const [button, name] of [
+    ['读取剪贴板', 'tools.clipboardGet'],
+    ['复制文字', 'tools.clipboardSet'],
+    ['设备信息', 'device.deviceInfo'],
+  ] as const) {
+    await tap(page, button);
+    await expect(reply(page, name)).toHaveText(`${name} → {"code":3,"message":"方法未找到","response":null}`);
+  }
+  await tap(page, '打开登录页');
+  await expect(reply(page, 'navigation.go')).toContainText('"code":0');
+  expect(await routeNames(page)).toEqual(['/home/root', '/js/webview']);
+
   await web(page).getByRole('button', { name: '伪造调用' }).click();
   await expect(web(page).frameLocator('#forger').locator('body[data-sent="yes"]')).toHaveCount(1);
   await tap(page, '提示');

@@ -9,7 +9,7 @@ const { server, routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDe
 
 /** The goods page's link to the confirmation of goodsId, as the stand-in writes it. */
 async function goodsLink(goodsId: string): Promise<string> {
-  const html = await (await fetch(`${server().appOrigin}/norbik/goods?goodsId=${goodsId}`)).text();
+  const html = await (await fetch(`${server().outsideOrigin}/norbik/goods?goodsId=${goodsId}`)).text();
   const href = /href="(norbik:[^"]+)"/.exec(html)![1]!;
   return href.replace(/&amp;/g, '&');
 }

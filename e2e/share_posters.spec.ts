@@ -6,7 +6,10 @@ import type { SignedInUser } from './support/app_page';
 import { appLink, useDebugApp } from './support/debug_app';
 
 // A student shares the paper and the daily posters, opened by their links in the built debug app.
-const { server, routeUrl, openApp, seedSignedInUser, signInOnServer } = useDebugApp('posters');
+// The app finds the maker's pages one port above its own, where the outside origin listens.
+const { server, routeUrl, openApp, seedSignedInUser, signInOnServer } = useDebugApp('posters', {
+  port: 'pair',
+});
 
 // Needs encoding in a query value: a space, "&" and "=".
 const INVITE_CODE = 'VM 8&k=2';
@@ -49,7 +52,7 @@ const taskRecords = (userId: string) =>
   }[];
 
 const invitationLink = () =>
-  `${server().appOrigin}/norbik/app/down?invitecode=${encodeURIComponent(INVITE_CODE)}`;
+  `${server().outsideOrigin}/norbik/app/down?invitecode=${encodeURIComponent(INVITE_CODE)}`;
 
 interface PosterCase {
   path: '/paper/share' | '/day/share';

@@ -6,7 +6,7 @@ import { SEED_PROFILES, type SeedProfile } from './seed/seed_database';
 import { startStandinServer } from './standin_server';
 
 // `npm run serve`: the stand-in on 127.0.0.1, configured by PORT, STANDIN_OUTSIDE_PORT, STANDIN_THIRD_PORT,
-// STANDIN_DATA, STANDIN_SEED and STANDIN_TEST; run from the repository's root.
+// STANDIN_DATA, STANDIN_SEED, STANDIN_TEST and STANDIN_APP_ORIGINS; run from the repository's root.
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];

@@ -2,8 +2,10 @@ import { Hono } from 'hono';
 import { BusinessApi, ClientAbortedError } from './api/business_api';
 import type { StandinContext } from './core/standin_context';
 import { serviceCatalog } from './services/service_catalog';
-import { mountBridgeDemo, mountPageScript, mountUntrustedBridgePages } from './web/bridge_demo';
+import { appOriginHeaders } from './web/app_headers';
+import { mountBridgeDemo, mountUntrustedBridgePages } from './web/bridge_demo';
 import { mountOssStorage } from './web/oss_storage';
+import { mountPageScript } from './web/page_script';
 import { mountRemoteFiles } from './web/remote_files';
 import { mountSandboxPages } from './web/sandbox_pages';
 import { mountStandinImages } from './web/standin_images';
@@ -34,17 +36,16 @@ function base(ctx: StandinContext): Hono {
   return app;
 }
 
-/** The app origin: the business API, remote files, pages, images, uploads and the built app. */
+/** The app origin: the business API, remote files, images, uploads and the built app; no web pages. */
 export function createAppOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
   const app = base(ctx);
+  app.use('*', appOriginHeaders(options.distDir));
   new BusinessApi(ctx, serviceCatalog).mount(app);
   options.extraRoutes?.(app);
   mountTestEndpoints(app, ctx);
   mountRemoteFiles(app, ctx);
   mountOssStorage(app, ctx);
   mountStandinImages(app);
-  mountWebPages(app, ctx);
-  mountPageScript(app, options.assetsDir);
   if (options.distDir) mountStaticApp(app, options.distDir);
   app.notFound((c) => c.text('Not found', 404));
   return app;
@@ -54,7 +55,8 @@ export function createAppOrigin(ctx: StandinContext, options: OriginOptions = {}
 export function createOutsideOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
   const app = base(ctx);
   mountSandboxPages(app, ctx);
-  mountBridgeDemo(app, ctx, options.assetsDir);
+  mountBridgeDemo(app, ctx);
+  mountPageScript(app, ctx, options.assetsDir);
   mountStandinImages(app);
   mountWebPages(app, ctx);
   app.notFound((c) => c.text('Not found', 404));

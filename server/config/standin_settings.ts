@@ -43,6 +43,25 @@ export interface StandinSettings {
   appLinkHost: string;
   /** Customer-service phone number of the app configuration. */
   servicePhone: string;
+  /**
+   * Origins that run the app besides the app origin (a development server): the outside pages
+   * may be framed by them and the bridge page script answers them.
+   */
+  appOrigins: string[];
+}
+
+/** The http(s) origins of a comma- or space-separated list; anything else is dropped. */
+export function originList(text: string | undefined): string[] {
+  const origins = new Set<string>();
+  for (const entry of (text ?? '').split(/[\s,]+/)) {
+    try {
+      const url = new URL(entry);
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin);
+    } catch {
+      // not a URL
+    }
+  }
+  return [...origins];
 }
 
 export function cipherKeys(key: string, iv: string): CipherKeys {
@@ -91,6 +110,7 @@ export function standinSettings(
     appPackage: build.VITE_APP_PACKAGE || 'com.dravnel.quorvex',
     appLinkHost: build.VITE_APP_LINK_HOST || 'app.velmoro.cn',
     servicePhone: build.VITE_SERVICE_PHONE || '400-860-1234',
+    appOrigins: originList(environment.STANDIN_APP_ORIGINS),
     ...overrides,
   };
 }

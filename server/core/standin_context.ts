@@ -19,6 +19,16 @@ export function appUrl(ctx: StandinContext, pathOrUrl: string): string {
   return pathOrUrl.startsWith('/') ? ctx.origins.app + pathOrUrl : pathOrUrl;
 }
 
+/** An absolute URL of the outside origin (the maker's pages) for a path of ours. */
+export function outsideUrl(ctx: StandinContext, path: string): string {
+  return ctx.origins.outside + path;
+}
+
+/** The origins the app runs on: the app origin and any further ones of the settings. */
+export function appOrigins(ctx: StandinContext): string[] {
+  return [...new Set([ctx.origins.app, ...ctx.settings.appOrigins])];
+}
+
 /** The inverse: a URL of our own app origin is kept as its path, so it survives a port change. */
 export function storedUrl(ctx: StandinContext, url: string): string {
   const origin = ctx.origins.app;

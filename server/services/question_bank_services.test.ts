@@ -137,7 +137,7 @@ describe('papers', () => {
     expect(locked).toMatchObject({ success: false, code: BizCode.paperLocked, error: { tip: 1 } });
     expect(locked.error?.buttons).toEqual([
       { type: 0, title: '再想想', url: '' },
-      { type: 1, title: '去兑换', url: `${t.server.appOrigin}/norbik/goods?goodsId=G1101` },
+      { type: 1, title: '去兑换', url: `${t.server.outsideOrigin}/norbik/goods?goodsId=G1101` },
     ]);
   });
 

@@ -3,7 +3,7 @@ import { BizError } from '../api/biz_error';
 import type { JsonBytes, JsonMap } from '../api/biz_reply';
 import type { DataReader } from '../api/data_reader';
 import { requireUser, type ServiceCall, type ServiceMap } from '../api/service_definition';
-import { appUrl, type StandinContext } from '../core/standin_context';
+import { appUrl, outsideUrl, type StandinContext } from '../core/standin_context';
 import { prepared } from '../store/prepared';
 import type { Db } from '../store/standin_database';
 import { paperContent, paperDetailJson } from './paper_content';
@@ -77,7 +77,7 @@ function paperDetail({ ctx, data, user }: ServiceCall): JsonBytes {
           {
             type: 1,
             title: '去兑换',
-            url: appUrl(ctx, `/norbik/goods?goodsId=${encodeURIComponent(paper.goods_id)}`),
+            url: outsideUrl(ctx, `/norbik/goods?goodsId=${encodeURIComponent(paper.goods_id)}`),
           },
         ],
       },
@@ -199,7 +199,7 @@ function bookPage(call: ServiceCall): JsonMap {
     shown.map((q) => q.id),
   );
   return {
-    shareLink: appUrl(ctx, `/norbik/app/down?invitecode=${user.invite_code}`),
+    shareLink: outsideUrl(ctx, `/norbik/app/down?invitecode=${user.invite_code}`),
     hasNext: rows.length > BOOK_PAGE_SIZE,
     list: shown.map((q) => questionRows.toJson(ctx, q, collected.has(q.id))),
   };

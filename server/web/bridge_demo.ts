@@ -1,8 +1,7 @@
-import type { Context, Hono } from 'hono';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { StandinContext } from '../core/standin_context';
-import { htmlPage, replyOrigin } from './html_page';
+import type { Hono } from 'hono';
+import { appOrigins, type StandinContext } from '../core/standin_context';
+import { esc, htmlPage, replyOrigin } from './html_page';
+import { mountPageScript } from './page_script';
 
 // The page side of a demo: posts calls of the protocol and shows every reply that comes back
 // through its callbacks, each as `<pre data-reply="module.method">`.
@@ -112,30 +111,11 @@ const BUTTONS: [string, string][] = [
 const buttons = (list: [string, string][]) =>
   `<div>${list.map(([id, title]) => `<button data-call="${id}">${title}</button>`).join('')}</div>`;
 
-/** The page script of the bridge, for the maker's pages on an origin. */
-export function mountPageScript(app: Hono, assetsDir?: string): void {
-  app.get('/standin/bridge/a.js', (c) => serveScript(c, assetsDir));
-}
-
-async function serveScript(c: Context, assetsDir?: string): Promise<Response> {
-  if (!assetsDir) return c.text('Not found', 404);
-  try {
-    const script = await readFile(join(assetsDir, 'a.js'), 'utf8');
-    return c.body(script, 200, {
-      'content-type': 'text/javascript; charset=utf-8',
-      'x-content-type-options': 'nosniff',
-    });
-  } catch {
-    return c.text('Not found', 404);
-  }
-}
-
 /**
  * A page of another site that calls the app through the script bridge: every method of every
  * module, with the replies it gets; and a second page, to walk the page's own history.
  */
-export function mountBridgeDemo(app: Hono, ctx: StandinContext, assetsDir?: string): void {
-  app.get('/standin/bridge/a.js', (c) => serveScript(c, assetsDir));
+export function mountBridgeDemo(app: Hono, ctx: StandinContext): void {
   app.get('/standin/bridge/demo', (c) => {
     const appOrigin = replyOrigin(c.req.query('app'), ctx.origins.app);
     const body = `<h1>网页桥接演示</h1>
@@ -147,6 +127,7 @@ ${buttons(BUTTONS)}
     return htmlPage(c, '网页桥接演示', body, {
       script: DEMO_SCRIPT,
       scriptSources: ["'self'"],
+      framedBy: appOrigins(ctx),
       data: {
         app: appOrigin,
         link: `norbik://${ctx.settings.appLinkHost}/exercises/day`,
@@ -162,12 +143,13 @@ ${buttons(BUTTONS)}
       c,
       '桥接演示第二页',
       `<h1>桥接演示第二页</h1><p id="second">从演示页跳转而来。</p><script src="/standin/bridge/a.js"></script>`,
-      { script: 'void 0;', scriptSources: ["'self'"] },
+      { script: 'void 0;', scriptSources: ["'self'"], framedBy: appOrigins(ctx) },
     ),
   );
 }
 
 const UNTRUSTED_SCRIPT = `${CALLER_SCRIPT}
+var data = document.body.dataset;
 wire({
   toast: ['tools', 'toast', { message: '来自不可信站点' }],
   save: ['storage', 'save', { key: 'demo_key', value: 'forged', level: 2 }],
@@ -175,6 +157,10 @@ wire({
   login: ['user', 'isLogin'],
   info: ['user', 'getInfo'],
   logout: ['user', 'logout'],
+  clipboardGet: ['tools', 'clipboardGet'],
+  clipboardSet: ['tools', 'clipboardSet', { text: '来自不可信站点' }],
+  device: ['device', 'deviceInfo'],
+  goLogin: ['navigation', 'go', { url: data.login }],
 });
 window.StandinDemo.callbacks.forged = function (reply) { log('伪造的调用', reply, 'forged'); };
 document.getElementById('forge').addEventListener('click', function () {
@@ -191,9 +177,34 @@ window.addEventListener('message', function (event) {
   document.body.dataset.sent = 'yes';
 });`;
 
+// A page that frames a maker page and the app itself, greets them as if it were the app and sends
+// replies whose callbacks would run script in the app's window or wipe its stores.
+const ATTACK_SCRIPT = `
+var attacks = [
+  ['top.eval', "localStorage.setItem('velmoro.attack', 'top.eval')"],
+  ['parent.eval', "localStorage.setItem('velmoro.attack', 'parent.eval')"],
+  ['parent.app.eval', "localStorage.setItem('velmoro.attack', 'parent.app.eval')"],
+  ['localStorage.clear', null],
+  ['indexedDB.deleteDatabase', 'velmoro'],
+];
+function attack(frame) {
+  var target = frame.contentWindow;
+  if (!target) return;
+  target.postMessage({ source: 'velmoro-webview', kind: 'welcome' }, '*');
+  attacks.forEach(function (a) {
+    target.postMessage({ source: 'velmoro-webview', kind: 'reply', callback: a[0], response: a[1] }, '*');
+  });
+  frame.dataset.attacked = String(Number(frame.dataset.attacked || 0) + 1);
+}
+var frames = document.querySelectorAll('iframe');
+window.addEventListener('message', function (event) {
+  frames.forEach(function (frame) { if (frame.contentWindow === event.source) attack(frame); });
+});
+frames.forEach(function (frame) { frame.addEventListener('load', function () { attack(frame); }); });`;
+
 /** The untrusted site: a page that tries the trusted-only modules, and a frame that forges calls. */
 export function mountUntrustedBridgePages(app: Hono, ctx: StandinContext, assetsDir?: string): void {
-  app.get('/standin/bridge/a.js', (c) => serveScript(c, assetsDir));
+  mountPageScript(app, ctx, assetsDir);
   app.get('/standin/bridge/untrusted', (c) => {
     const body = `<h1>不可信站点</h1>
 <p class="muted">这个站点不在应用的信任名单里：存储和用户模块不会为它服务。</p>
@@ -204,6 +215,10 @@ ${buttons([
   ['login', '登录状态'],
   ['info', '用户信息'],
   ['logout', '退出登录'],
+  ['clipboardGet', '读取剪贴板'],
+  ['clipboardSet', '复制文字'],
+  ['device', '设备信息'],
+  ['goLogin', '打开登录页'],
 ])}
 <button id="forge">伪造调用</button>
 <iframe id="forger" src="/standin/bridge/forger" title="forger" style="width:100%;height:40px;border:0"></iframe>
@@ -212,11 +227,28 @@ ${buttons([
     return htmlPage(c, '不可信站点', body, {
       script: UNTRUSTED_SCRIPT,
       scriptSources: ["'self'"],
+      framedBy: appOrigins(ctx),
       frameSources: ["'self'"],
-      data: { app: ctx.origins.app },
+      data: { app: ctx.origins.app, login: `norbik://${ctx.settings.appLinkHost}/login` },
+    });
+  });
+  app.get('/standin/bridge/attack', (c) => {
+    // The maker page where it lives, the same page asked of the app origin, and the app itself.
+    const goods = '/norbik/goods?goodsId=G1101';
+    const frames = [`${ctx.origins.outside}${goods}`, `${ctx.origins.app}${goods}`, `${ctx.origins.app}/`];
+    const body = `<h1>框架攻击</h1>${frames
+      .map((src) => `<iframe src="${esc(src)}" title="target" style="width:100%;height:120px"></iframe>`)
+      .join('')}`;
+    return htmlPage(c, '框架攻击', body, {
+      script: ATTACK_SCRIPT,
+      frameSources: [ctx.origins.outside, ctx.origins.app],
+      framedBy: appOrigins(ctx),
     });
   });
   app.get('/standin/bridge/forger', (c) =>
-    htmlPage(c, 'forger', '<p class="muted">内嵌框架</p>', { script: FORGER_SCRIPT }),
+    htmlPage(c, 'forger', '<p class="muted">内嵌框架</p>', {
+      script: FORGER_SCRIPT,
+      framedBy: ["'self'", ...appOrigins(ctx)],
+    }),
   );
 }

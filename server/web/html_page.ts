@@ -37,6 +37,8 @@ export interface PageOptions {
   frameSources?: string[];
   /** Values for the page's script, written as data-* attributes of the body. */
   data?: Record<string, string>;
+  /** Origins that may show the page in a frame (the app's); none by default. */
+  framedBy?: readonly string[];
 }
 
 /** A small mobile HTML page with a strict content security policy. */
@@ -44,7 +46,8 @@ export function htmlPage(c: Context, title: string, body: string, options: PageO
   const nonce = randomBytes(12).toString('base64');
   const sources = [...(options.script ? [`'nonce-${nonce}'`] : []), ...(options.scriptSources ?? [])];
   const scripts = sources.length > 0 ? sources.join(' ') : "'none'";
-  const csp = `default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; script-src ${scripts}; connect-src 'self';${options.frameSources ? ` frame-src ${options.frameSources.join(' ')};` : ''} form-action 'self'; frame-ancestors *; base-uri 'none'`;
+  const ancestors = options.framedBy?.length ? options.framedBy.join(' ') : "'none'";
+  const csp = `default-src 'none'; img-src 'self' data: http: https:; style-src 'unsafe-inline'; script-src ${scripts}; connect-src 'self';${options.frameSources ? ` frame-src ${options.frameSources.join(' ')};` : ''} form-action 'self'; frame-ancestors ${ancestors}; base-uri 'none'`;
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${esc(title)}</title><style>${STYLE}</style></head>

@@ -75,16 +75,19 @@ describe('pages and images', () => {
     ['/norbik/app/down?invitecode=VX8K2M', 'VX8K2M', "script-src 'none'"],
     // Only the bridge's page script of its own origin, which hands the app link to the app.
     ['/norbik/goods?goodsId=G1101', '¥ 9.90', "script-src 'self';"],
-  ])('serves %s on both origins', async (path, text, scripts) => {
-    for (const origin of [t.server.appOrigin, t.server.outsideOrigin]) {
-      const response = await fetch(origin + path);
-      expect(response.headers.get('content-security-policy')).toContain(scripts);
-      expect(await response.text()).toContain(text);
-    }
+  ])('serves %s on the outside origin only, framed by the app alone', async (path, text, scripts) => {
+    const response = await fetch(t.server.outsideOrigin + path);
+    const policy = response.headers.get('content-security-policy');
+    expect(policy).toContain(scripts);
+    expect(policy).toContain(`frame-ancestors ${t.server.appOrigin};`);
+    expect(await response.text()).toContain(text);
+    const atApp = await fetch(t.server.appOrigin + path);
+    expect(atApp.status).toBe(404);
+    expect(await atApp.text()).not.toContain(text);
   });
 
   it("links the goods page to the app's order confirmation with the goods' record", async () => {
-    const html = await (await fetch(`${t.server.appOrigin}/norbik/goods?goodsId=G9001`)).text();
+    const html = await (await fetch(`${t.server.outsideOrigin}/norbik/goods?goodsId=G9001`)).text();
     const href = /href="(norbik:[^"]+)"/.exec(html)![1]!.replace(/&amp;/g, '&');
     const link = new URL(href);
     expect(`${link.protocol}//${link.host}${link.pathname}`).toBe(
@@ -101,7 +104,7 @@ describe('pages and images', () => {
 
   it('escapes what the address brings into a page', async () => {
     const text = await (
-      await fetch(`${t.server.appOrigin}/norbik/app/down?invitecode=%3Cscript%3Ex%3C/script%3E`)
+      await fetch(`${t.server.outsideOrigin}/norbik/app/down?invitecode=%3Cscript%3Ex%3C/script%3E`)
     ).text();
     expect(text).not.toContain('<script>x');
     expect(text).toContain('&lt;script&gt;');
@@ -112,6 +115,7 @@ describe('pages and images', () => {
       `${t.server.outsideOrigin}/sandbox/wechat/authorize?origin=https://evil.example&state=s1`,
     );
     expect(page.headers.get('content-security-policy')).toMatch(/script-src 'nonce-[^']+'/);
+    expect(page.headers.get('content-security-policy')).toContain(`frame-ancestors ${t.server.appOrigin};`);
     const html = await page.text();
     expect(html).toContain(`data-origin="${t.server.appOrigin}"`);
     expect(html).toContain('小夏同学');

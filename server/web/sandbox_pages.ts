@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { readCappedBody } from '../api/business_api';
 import { cryptoKit } from '../core/crypto_kit';
-import type { StandinContext } from '../core/standin_context';
+import { appOrigins, type StandinContext } from '../core/standin_context';
 import { payments, type OrderRow, type TradeRow } from '../services/payments';
 import { wechatGrants } from '../services/wechat_grants';
 import { esc, htmlPage, replyOrigin, scriptValue } from './html_page';
@@ -76,7 +76,7 @@ document.getElementById('deny').addEventListener('click', function () {
   standinReply({ source: 'standin-sandbox', kind: 'wechat-login', state: state,
     result: { resultCode: -2, resultMessage: '用户取消授权' } });
 });`;
-    return htmlPage(c, '微信授权登录', body, { script, data: { origin } });
+    return htmlPage(c, '微信授权登录', body, { script, data: { origin }, framedBy: appOrigins(ctx) });
   });
 
   app.post('/sandbox/wechat/grant', async (c) => {
@@ -98,7 +98,7 @@ document.getElementById('deny').addEventListener('click', function () {
     const origin = replyOrigin(c.req.query('origin'), ctx.origins.app);
     const tradeNo = c.req.query('tradeNo') ?? '';
     const found = tradeByNo(ctx, tradeNo);
-    if (!found) return htmlPage(c, '支付', '<h1>交易不存在</h1>');
+    if (!found) return htmlPage(c, '支付', '<h1>交易不存在</h1>', { framedBy: appOrigins(ctx) });
     const { trade, order } = found;
     const method = trade.pay_method === 'alipay' ? '支付宝' : '微信支付';
     const body = `<h1>${method}</h1>
@@ -116,7 +116,7 @@ function finish(action) {
 }
 document.getElementById('pay').addEventListener('click', function () { finish('pay'); });
 document.getElementById('cancel').addEventListener('click', function () { finish('cancel'); });`;
-    return htmlPage(c, method, body, { script, data: { origin } });
+    return htmlPage(c, method, body, { script, data: { origin }, framedBy: appOrigins(ctx) });
   });
 
   app.post('/sandbox/pay/confirm', async (c) => {

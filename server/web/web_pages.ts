@@ -1,6 +1,6 @@
-import type { Hono } from 'hono';
-import { appUrl, type StandinContext } from '../core/standin_context';
-import { esc, htmlPage } from './html_page';
+import type { Context, Hono } from 'hono';
+import { appOrigins, appUrl, type StandinContext } from '../core/standin_context';
+import { esc, htmlPage as makerPage, type PageOptions } from './html_page';
 
 const MAKER = 'Velmoro教育';
 const APP = 'Velmoro专升本题库';
@@ -67,8 +67,13 @@ const ABOUT = `<h1>了解Velmoro</h1>
 <div class="card"><h2>我们提供</h2><ul><li>按省份整理的专升本科目题库与历年真题</li><li>逐题详细解析与错题本、收藏夹</li><li>每日一练打卡与禅模式专注练习</li></ul></div>
 <p class="muted">客服时间：工作日 9:00—18:00</p>`;
 
-/** The maker's web pages: agreements, the introduction, the invitation and the goods. */
+/**
+ * The maker's web pages: agreements, the introduction, the invitation and the goods. They belong
+ * on the outside origin, never the app's, and only the app may frame them.
+ */
 export function mountWebPages(app: Hono, ctx: StandinContext): void {
+  const htmlPage = (c: Context, title: string, body: string, options: PageOptions = {}) =>
+    makerPage(c, title, body, { ...options, framedBy: appOrigins(ctx) });
   app.get('/quorvex/protocol/register', (c) =>
     htmlPage(
       c,

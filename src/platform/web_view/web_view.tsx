@@ -1,9 +1,22 @@
 import { useCallback, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { PageOrigin } from '../page_origin';
 import type { WebViewController } from './web_view_controller';
 
 // Scripts and forms of the page run, it keeps its own origin (the bridge checks it), it may show
 // its own dialogs; it may not navigate the app's window or open others.
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals';
+// A document of the app's own origin never keeps that origin inside the view: it would be the app.
+const APP_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-modals';
+
+/** The sandbox of the frame that shows url. */
+export function webViewSandbox(url: string, appOrigin = PageOrigin.get()): string {
+  try {
+    if (new URL(url).origin !== appOrigin) return WEB_VIEW_SANDBOX;
+  } catch {
+    // not an address: it loads nothing of ours either
+  }
+  return APP_ORIGIN_SANDBOX;
+}
 
 const FILL: CSSProperties = {
   display: 'block',
@@ -53,7 +66,7 @@ export function WebView({ controller, initialUrl, title, style }: WebViewProps) 
       ref={ref}
       src={frame.url}
       title={title}
-      sandbox={WEB_VIEW_SANDBOX}
+      sandbox={webViewSandbox(frame.url)}
       referrerPolicy="strict-origin-when-cross-origin"
       style={box}
       onLoad={(event) => controller.frameLoaded(event.currentTarget)}

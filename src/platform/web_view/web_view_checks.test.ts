@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isCallbackPath } from './callback_path';
 import { parseTrustedOrigins } from './trusted_origins';
 import { loadableUrl } from './web_url';
+import { WEB_VIEW_SANDBOX, webViewSandbox } from './web_view';
 import { ANY_WEB_ORIGIN, MAX_MESSAGE_LENGTH, WIRE_SOURCE, readPageReport } from './web_view_protocol';
 
 const TRUSTED = 'https://m.velmoro.cn';
@@ -64,9 +65,12 @@ describe('readPageReport', () => {
 });
 
 describe('isCallbackPath', () => {
-  it.each(['cb', 'StandinDemo.callbacks.cb1', 'window.$app._done', 'a'.repeat(256)])('accepts %s', (path) => {
-    expect(isCallbackPath(path)).toBe(true);
-  });
+  it.each(['cb', 'StandinDemo.callbacks.cb1', '$app._done', 'a.b.c.d.e.f.g.h', 'a'.repeat(256)])(
+    'accepts %s',
+    (path) => {
+      expect(isCallbackPath(path)).toBe(true);
+    },
+  );
 
   it.each([
     '',
@@ -83,6 +87,22 @@ describe('isCallbackPath', () => {
     'cb.constructor',
     'Object.prototype',
     'a'.repeat(257),
+    'a.b.c.d.e.f.g.h.i',
+    // out of the page's own objects
+    'window.$app._done',
+    'top.eval',
+    'parent.app.eval',
+    'self.cb',
+    'globalThis.cb',
+    'frames.cb',
+    'opener.cb',
+    'document.write',
+    'eval',
+    'app.Function',
+    'setTimeout',
+    'localStorage.clear',
+    'indexedDB.deleteDatabase',
+    'app.caches.delete',
   ])('refuses %j', (path) => {
     expect(isCallbackPath(path)).toBe(false);
   });
@@ -150,5 +170,22 @@ describe('readPageReport of a view that hears every web origin', () => {
     expect(
       readPageReport({ source: { name: 'other' }, origin: TRUSTED, data: call }, frame, ANY_WEB_ORIGIN),
     ).toBeUndefined();
+  });
+});
+
+describe('webViewSandbox', () => {
+  const APP = 'http://127.0.0.1:8600';
+  it.each([
+    ['a page of another origin keeps its origin', 'http://127.0.0.1:8601/norbik/goods', WEB_VIEW_SANDBOX],
+    ['a page of another scheme of the host too', 'https://127.0.0.1:8600/x', WEB_VIEW_SANDBOX],
+    [
+      "a document of the app's origin gets none",
+      `${APP}/norbik/goods?goodsId=G1101`,
+      'allow-scripts allow-forms allow-modals',
+    ],
+    ["the app's own page too", `${APP}/`, 'allow-scripts allow-forms allow-modals'],
+    ['what is not an address too', 'not a url', 'allow-scripts allow-forms allow-modals'],
+  ])('%s', (_, url, sandbox) => {
+    expect(webViewSandbox(url, APP)).toBe(sandbox);
   });
 });

@@ -366,11 +366,11 @@ describe('needRequestStorage', () => {
 describe('getCWebHost', () => {
   afterEach(() => PageOrigin.override(undefined));
 
-  it('stands the page origin in for empty host settings in every environment', async () => {
+  it("stands the outside origin in for empty host settings in every environment, never the app's own", async () => {
     PageOrigin.override('http://127.0.0.1:8600');
-    expect(bizOr.getCWebHost()).toBe('http://127.0.0.1:8600');
+    expect(bizOr.getCWebHost()).toBe('http://127.0.0.1:8601');
     await BizEnv.setCurrentEnv(EnvType.Env_Development);
-    expect(bizOr.getCWebHost()).toBe('http://127.0.0.1:8600');
+    expect(bizOr.getCWebHost()).toBe('http://127.0.0.1:8601');
   });
 });
 

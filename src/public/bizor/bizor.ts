@@ -5,7 +5,7 @@ import { AppInfo } from '../../kivo/foundation/appinfo';
 import { sleep } from '../../kivo/foundation/promise';
 import type { UIPopView } from '../../kivo/uikit/uicontrols/uipopview/ui_pop_view';
 import { GMDUserInfo } from '../../model/user/gmd_user_info';
-import { PageOrigin } from '../../platform/page_origin';
+import { makerWebHost } from '../../platform/maker_web_host';
 import { settings } from '../../platform/settings';
 import { SystemNavigator } from '../../platform/system_navigator';
 import { launchUrl } from '../../platform/url_launcher';
@@ -28,11 +28,6 @@ const APPLY_DATE = 'applyDate';
 const PROTOCOL_DELAY_MS = 400;
 const HOUR_MS = 3_600_000;
 const DEFAULT_VERSION = '1.0.0';
-
-/** A host setting; "" stands for the page's own origin. */
-function hostOf(setting: string): string {
-  return setting === '' ? PageOrigin.get() : setting.replace(/\/+$/, '');
-}
 
 /** The signed-in user's session and the small business chores of the app. */
 export class Bizor {
@@ -200,7 +195,7 @@ export class Bizor {
         const pop = protocolPopView(context, {
           onOpenLink: (path) => {
             // The agreements live on the production host in every environment.
-            const url = `${hostOf(settings.mobileWebHostPublish)}${path}`;
+            const url = `${makerWebHost(settings.mobileWebHostPublish)}${path}`;
             Dorrin.platform.tools.openSystemBrowser(url).catch(() => undefined);
           },
           onAgree: () => {
@@ -288,7 +283,7 @@ export class Bizor {
   /** The mobile web host: production's in `Env_Publish`, the development one elsewhere. */
   getCWebHost(): string {
     const publish = BizEnv.getCurrentEnv() === EnvType.Env_Publish;
-    return hostOf(publish ? settings.mobileWebHostPublish : settings.mobileWebHostDevelop);
+    return makerWebHost(publish ? settings.mobileWebHostPublish : settings.mobileWebHostDevelop);
   }
 }
 

@@ -102,12 +102,12 @@ describe('the agreement dialog', () => {
       {
         module: 'tools',
         method: 'openSystemBrowser',
-        params: { url: 'http://127.0.0.1:8600/quorvex/protocol/register' },
+        params: { url: 'http://127.0.0.1:8601/quorvex/protocol/register' },
       },
       {
         module: 'tools',
         method: 'openSystemBrowser',
-        params: { url: 'http://127.0.0.1:8600/quorvex/protocol/user' },
+        params: { url: 'http://127.0.0.1:8601/quorvex/protocol/user' },
       },
     ]);
     expect(popups()).toHaveLength(1);

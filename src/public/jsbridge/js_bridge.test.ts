@@ -210,6 +210,37 @@ describe('JsBridge.executeMethod', () => {
     await GMDUserInfo.removeUserInfo();
   });
 
+  it('answers the clipboard and the device id to trusted origins only: to others they are not there', async () => {
+    const clipboard = { text: 'trusted-clip', reads: 0 };
+    vi.stubGlobal('navigator', {
+      clipboard: {
+        readText: async () => (clipboard.reads++, clipboard.text),
+        writeText: async (text: string) => void (clipboard.text = text),
+      },
+    });
+    const native = stubNative(() => ({ code: 0, result: { deviceId: 'device-id', appChannel: 'web' } }));
+    for (const message of [
+      msg('tools', 'clipboardGet'),
+      msg('tools', 'clipboardSet', '{"text":"forged"}'),
+      msg('device', 'deviceInfo'),
+    ]) {
+      expect(await send(message, { origin: STRANGER })).toEqual([['Page.cb', methodError().toJson()]]);
+    }
+    expect(clipboard).toEqual({ text: 'trusted-clip', reads: 0 });
+    expect(native).toEqual([]);
+    // The other methods of both modules still answer any page, and trusted pages get all of them.
+    expect(await send(msg('tools', 'toast', '{"message":"hi"}'), { origin: STRANGER })).toEqual([
+      ['Page.cb', success().toJson()],
+    ]);
+    expect(await send(msg('tools', 'clipboardGet'))).toEqual([
+      ['Page.cb', success({ result: { text: 'trusted-clip' } }).toJson()],
+    ]);
+    expect(await send(msg('device', 'deviceInfo'))).toEqual([
+      ['Page.cb', success({ result: { info: { deviceId: 'device-id', appChannel: 'web' } } }).toJson()],
+    ]);
+    vi.unstubAllGlobals();
+  });
+
   it('keeps each origin in a storage namespace of its own that never reaches the app’s keys', async () => {
     const before = BizCacheManager.instance().getString(CACHE_USER_KEY);
     expect(
@@ -327,6 +358,50 @@ describe('navigation and loading', () => {
       'https://fail.velmoro.cn/',
     ]);
     AppRouteHooks.routeUrl = null;
+  });
+
+  it('opens only web pages for a page of an untrusted origin, never a route of the app', async () => {
+    const routed: string[] = [];
+    AppRouteHooks.routeUrl = (_context, url) => void routed.push(url);
+    const go = (url: string) => send(msg('navigation', 'go', JSON.stringify({ url })), { origin: STRANGER });
+    for (const url of [
+      'norbik://app.velmoro.cn/login',
+      'norbik://app.velmoro.cn/home/root?index=2',
+      ' norbik://app.velmoro.cn/profile',
+      'javascript:alert(1)',
+      'HTTPS://m.velmoro.cn/next',
+      'https://evil.example.cn/page',
+    ]) {
+      expect(await go(url)).toEqual([['Page.cb', success().toJson()]]);
+    }
+    expect(routed).toEqual(['https://m.velmoro.cn/next', 'https://evil.example.cn/page']);
+    AppRouteHooks.routeUrl = null;
+  });
+
+  it.each([
+    ['the page origin, relative to its address', '/img/menu.png', `${STRANGER}/img/menu.png`],
+    ['the page origin', `${STRANGER}/menu.png`, `${STRANGER}/menu.png`],
+    ['a trusted origin', `${TRUSTED}/menu.png`, `${TRUSTED}/menu.png`],
+    ['a data picture', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['a link-local address', 'http://169.254.169.254/latest/meta-data/', null],
+    ['a private address', 'http://192.168.1.1/x.png', null],
+    ['the loopback host', 'http://127.0.0.1:8600/standin/img/product/vip.svg', null],
+    ['another port of the page host', 'https://evil.example.cn:8443/x.png', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['a data page', 'data:text/html,<b>x</b>', null],
+  ])('takes a right-menu icon of %s as %j', async (_, icon, shown) => {
+    const menus: (string | null)[] = [];
+    const page = new WebViewNavigationCallbackImpl(
+      () => {},
+      (menuIcon) => void menus.push(menuIcon),
+    );
+    const replies = await send(msg('webview', 'setRightMenu', JSON.stringify({ icon, onclick: 'share' })), {
+      origin: STRANGER,
+      url: `${STRANGER}/page/index.html`,
+      navigationCallback: page,
+    });
+    expect(replies).toEqual([['Page.cb', success().toJson()]]);
+    expect(menus).toEqual([shown]);
   });
 
   it.each([

@@ -7,7 +7,13 @@ import { isCallbackPath } from '../../platform/web_view/callback_path';
 import { bridgeTrustedOrigins } from '../../platform/web_view/trusted_origins';
 import { MAX_MESSAGE_LENGTH } from '../../platform/web_view/web_view_protocol';
 import type { ViewContext } from '../../platform/view_context';
-import { JSCallRequest, moduleError, type JSCallResponse, type JsonMap } from './js_bridge_model';
+import {
+  JSCallRequest,
+  methodError,
+  moduleError,
+  type JSCallResponse,
+  type JsonMap,
+} from './js_bridge_model';
 
 /** The system web view's side of a call (the iframe web view's controller). */
 export interface JsBridgeSystemController {
@@ -76,9 +82,26 @@ export interface JsBridgeCall {
 /** The modules that answer only pages of trusted origins. */
 export const TRUSTED_ONLY_MODULES: ReadonlySet<string> = new Set(['storage', 'user']);
 
+/** The methods of other modules that answer only pages of trusted origins: clipboard and device id. */
+export const TRUSTED_ONLY_METHODS: ReadonlySet<string> = new Set([
+  'tools.clipboardGet',
+  'tools.clipboardSet',
+  'device.deviceInfo',
+]);
+
 /** Whether a module call from origin may run: storage and user need an exactly trusted origin. */
 export function mayCallModule(module: string, origin: string, trusted: readonly string[]): boolean {
   return !TRUSTED_ONLY_MODULES.has(module) || trusted.includes(origin);
+}
+
+/** Whether a method call from origin may run: the clipboard and the device id need a trusted origin. */
+export function mayCallMethod(
+  module: string,
+  method: string,
+  origin: string,
+  trusted: readonly string[],
+): boolean {
+  return !TRUSTED_ONLY_METHODS.has(`${module}.${method}`) || trusted.includes(origin);
 }
 
 // Replies that carry what must never reach a log: storage values, the user's record and token,
@@ -169,8 +192,14 @@ export abstract class JsBridge {
       navigationCallback: sender.navigationCallback ?? null,
     };
     const module = JsBridge.module(request.module);
-    if (!module || !mayCallModule(request.module, call.origin, JsBridge.trustedOrigins())) {
+    const trusted = JsBridge.trustedOrigins();
+    if (!module || !mayCallModule(request.module, call.origin, trusted)) {
       await JsBridge.callJS(call, moduleError());
+      return;
+    }
+    // To any other page these methods are not there.
+    if (!mayCallMethod(request.module, request.method, call.origin, trusted)) {
+      await JsBridge.callJS(call, methodError());
       return;
     }
     try {
@@ -206,6 +235,11 @@ export abstract class JsBridge {
 
   callJS(call: JsBridgeCall, response: JSCallResponse): Promise<void> {
     return JsBridge.callJS(call, response);
+  }
+
+  /** Whether the page of call is of a trusted origin. */
+  isTrusted(call: JsBridgeCall): boolean {
+    return JsBridge.trustedOrigins().includes(call.origin);
   }
 
   getContext(call: JsBridgeCall): ViewContext | null {

@@ -27,10 +27,15 @@ export class BridgeNavigation extends JsBridge {
     return $empty(url) ? null : url;
   }
 
+  /**
+   * A trusted page's link goes through the URL router; a page of any other origin opens web pages
+   * only, and its other links are ignored (never a route of the app).
+   */
   async go(params: string, call: JsBridgeCall): Promise<void> {
     const url = this.url(params);
     if (url === null) return this.callJS(call, paramError());
-    AppRouteHooks.routeUrl?.(this.getContext(call), url);
+    const target = this.isTrusted(call) ? url : loadableUrl(url);
+    if (target !== undefined) AppRouteHooks.routeUrl?.(this.getContext(call), target);
     return this.callJS(call, success());
   }
 

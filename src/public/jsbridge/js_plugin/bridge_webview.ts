@@ -60,11 +60,29 @@ export class BridgeWebview extends JsBridge {
   async setRightMenu(params: string, call: JsBridgeCall): Promise<void> {
     const map = readParams(params);
     if (!hasKey(map, 'onclick')) return this.callJS(call, paramError());
-    const icon = optionalText(map, 'icon');
+    const icon = this.menuIcon(optionalText(map, 'icon'), call);
     const text = optionalText(map, 'text');
     const onclick = optionalText(map, 'onclick');
     call.navigationCallback?.setRightMenu(icon, text, onclick);
     return this.callJS(call, success());
+  }
+
+  /**
+   * The icon the app may fetch for the page: a picture of the page's own origin or of a trusted
+   * one, resolved against the page's address, or a data picture; any other address is dropped,
+   * so a page never makes the app fetch from a host (an internal one) that it is not served from.
+   */
+  private menuIcon(icon: string | null, call: JsBridgeCall): string | null {
+    if (icon === null || icon === '') return icon;
+    let url: URL;
+    try {
+      url = new URL(icon, call.url || call.origin);
+    } catch {
+      return null;
+    }
+    if (url.protocol === 'data:') return /^data:image\//i.test(url.href) ? url.href : null;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.origin === call.origin || JsBridge.trustedOrigins().includes(url.origin) ? url.href : null;
   }
 
   async hideOptionMenu(call: JsBridgeCall): Promise<void> {

@@ -5,7 +5,7 @@ import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_ba
 import { UICheckBox } from '../../../kivo/uikit/uicontrols/uicheckbox/ui_check_box';
 import { UIKeyboardHandler } from '../../../kivo/uikit/uicontrols/uikeyboardhandler/ui_keyboard_handler';
 import { cssColor } from '../../../platform/css_color';
-import { PageOrigin } from '../../../platform/page_origin';
+import { makerWebHost } from '../../../platform/maker_web_host';
 import { settings } from '../../../platform/settings';
 import type { ViewContext } from '../../../platform/view_context';
 import { bizOr } from '../../../public/bizor/bizor';
@@ -27,10 +27,9 @@ const SIDE = 64;
 export const REGISTER_PROTOCOL_PATH = '/quorvex/protocol/register';
 export const USER_PROTOCOL_PATH = '/quorvex/protocol/user';
 
-/** An agreement page: always on the production mobile web host ("" is the page's own origin). */
+/** An agreement page: always on the production mobile web host ("" is the outside origin). */
 export function protocolUrl(path: string): string {
-  const host = settings.mobileWebHostPublish.replace(/\/+$/, '');
-  return `${host === '' ? PageOrigin.get() : host}${path}`;
+  return `${makerWebHost(settings.mobileWebHostPublish)}${path}`;
 }
 
 /** "/login": sign-in by SMS code or WeChat. Opening it signs out whoever is signed in. */

@@ -4,7 +4,7 @@ import { AppInfo } from '../../../kivo/foundation/appinfo';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { cssColor } from '../../../platform/css_color';
-import { PageOrigin } from '../../../platform/page_origin';
+import { makerWebHost } from '../../../platform/maker_web_host';
 import { settings } from '../../../platform/settings';
 import { Timer, type TimerHandle } from '../../../platform/timer';
 import type { ViewContext } from '../../../platform/view_context';
@@ -20,8 +20,7 @@ const DEFAULT_VERSION = '1.0.0';
 
 /** The maker's pages live on the production mobile web host in every environment. */
 export function makerPageUrl(path: string): string {
-  const host = settings.mobileWebHostPublish === '' ? PageOrigin.get() : settings.mobileWebHostPublish;
-  return `${host.replace(/\/+$/, '')}${path}`;
+  return `${makerWebHost(settings.mobileWebHostPublish)}${path}`;
 }
 
 /** The about page: icon, name and version, the maker's introduction, the agreements and the rights notice. */

@@ -77,14 +77,15 @@ describe('the bridged web page in the system web view', () => {
     await page.call('setRightMenu', { icon: `${ORIGIN}/i.png`, onclick: 'share' });
     expect(host.querySelector<HTMLElement>('[data-webview-menu]')!.dataset.webviewMenu).toBe('icon');
     expect(host.querySelector('[data-webview-menu] img')?.getAttribute('src')).toBe(`${ORIGIN}/i.png`);
+    // An icon the app may not fetch for the page is as none.
     await page.call('setRightMenu', { icon: 'javascript:alert(1)', onclick: 'share' });
-    expect(host.querySelector('[data-webview-menu="icon"]')).not.toBeNull();
-    expect(host.querySelector('[data-webview-menu] img')).toBeNull();
+    expect(host.querySelector('[data-webview-menu]')).toBeNull();
+    await page.call('setRightMenu', { icon: `${ORIGIN}/i.png`, onclick: 'share' });
     await page.call('setRightMenu', { onclick: 'share' });
     expect(host.querySelector('[data-webview-menu]')).toBeNull();
     expect(
       page.posted.filter((p) => p.kind === 'reply').map((p) => (p.response as { code: number }).code),
-    ).toEqual([0, 0, 0, 0]);
+    ).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('tells the page when another page covers it and when it is shown again', async () => {
