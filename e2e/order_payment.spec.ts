@@ -38,13 +38,15 @@ test('an order is confirmed, paid in the sandbox and shows "交易完成" in the
   const { user } = await signInOnServer('13900200001');
   await seedSignedInUser(page, user);
 
-  await routeUrl(page, await goodsLink('G9001'));
+  // A link whose price was changed to ¥ 0.01: the page shows no price of the link's; the cashier
+  // asks the server's.
+  const link = (await goodsLink('G9001')).replace(/payMoney=\d+/, 'payMoney=10');
+  await routeUrl(page, link);
   const confirm = confirmPage(page);
   await expect(confirm.getByText('专升本VIP会员（年卡）')).toBeVisible();
-  // The goods line drops a zero fraction; the totals always show two decimals.
-  await expect(confirm.locator('[data-order-goods-price]')).toHaveText('¥ 199');
-  await expect(confirm.getByText('¥ 199.00', { exact: true })).toHaveCount(2);
-  await expect(confirm.locator('[data-order-confirm-total]')).toHaveText('¥199.00');
+  await expect(confirm.locator('[data-order-goods-price]')).toHaveText('');
+  await expect(confirm.locator('[data-order-confirm-total]')).toHaveText('');
+  await expect(confirm.getByText(/¥ ?0\.01/)).toHaveCount(0);
   await expect(confirm.getByText('¥ 0.00')).toBeVisible();
   await settled(confirm.locator('[data-order-confirm]'));
   await page.screenshot({ path: test.info().outputPath('order_confirm_412.png') });
