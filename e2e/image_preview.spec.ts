@@ -173,9 +173,14 @@ async function doubleTap(page: Page, x: number, y: number) {
   await page.waitForTimeout(700);
 }
 
+/** A finger held still on x, y until the sheet of choices is up, then lifted; the sheet stays. */
 async function longPress(page: Page, x: number, y: number) {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  const sheet = page.getByText('保存图片');
+  // A sheet closed a moment ago may still be fading out.
+  await expect(sheet).toHaveCount(0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await expect(sheet).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

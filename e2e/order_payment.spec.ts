@@ -19,6 +19,15 @@ const cashier = (page: Page) => page.locator('[data-route="/pay"]');
 const orderList = (page: Page) => page.locator('[data-route="/order"]');
 const card = (page: Page, orderId: string) => orderList(page).locator(`[data-order-card="${orderId}"]`);
 
+/** The app going to the background and coming back, as the browser reports it. */
+function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 async function settled(locator: ReturnType<Page['locator']>) {
   await expect.poll(async () => (await locator.boundingBox())?.x).toBeCloseTo(0, 1);
 }
@@ -29,13 +38,15 @@ test('an order is confirmed, paid in the sandbox and shows "交易完成" in the
   const { user } = await signInOnServer('13900200001');
   await seedSignedInUser(page, user);
 
-  await routeUrl(page, await goodsLink('G9001'));
+  // A link whose price was changed to ¥ 0.01: the page shows no price of the link's; the cashier
+  // asks the server's.
+  const link = (await goodsLink('G9001')).replace(/payMoney=\d+/, 'payMoney=10');
+  await routeUrl(page, link);
   const confirm = confirmPage(page);
   await expect(confirm.getByText('专升本VIP会员（年卡）')).toBeVisible();
-  // The goods line drops a zero fraction; the totals always show two decimals.
-  await expect(confirm.locator('[data-order-goods-price]')).toHaveText('¥ 199');
-  await expect(confirm.getByText('¥ 199.00', { exact: true })).toHaveCount(2);
-  await expect(confirm.locator('[data-order-confirm-total]')).toHaveText('¥199.00');
+  await expect(confirm.locator('[data-order-goods-price]')).toHaveText('');
+  await expect(confirm.locator('[data-order-confirm-total]')).toHaveText('');
+  await expect(confirm.getByText(/¥ ?0\.01/)).toHaveCount(0);
   await expect(confirm.getByText('¥ 0.00')).toBeVisible();
   await settled(confirm.locator('[data-order-confirm]'));
   await page.screenshot({ path: test.info().outputPath('order_confirm_412.png') });
@@ -159,12 +170,7 @@ test('the countdown is right after a minute in the background, and an expired tr
   const [mm, ss] = shown.split(':').map(Number);
 
   // In the background the timers are throttled: one late tick after a minute.
-  const visibility = (state: 'hidden' | 'visible') =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
+  const visibility = (state: 'hidden' | 'visible') => setVisibility(page, state);
   await visibility('hidden');
   await page.clock.fastForward(60_000);
   await visibility('visible');
@@ -189,4 +195,51 @@ test('the countdown is right after a minute in the background, and an expired tr
   await expect(desk.getByText('订单已关闭')).toBeVisible();
   await page.goBack();
   await expect(desk).toHaveCount(0);
+});
+
+test('back from the background before the cashier first answered, or after it failed, the transaction stays payable', async ({
+  page,
+}) => {
+  const { user, client } = await signInOnServer('13900200006');
+  const { tid } = (await client.ok('apiOrderSubmit', { goodsId: 'G1501', returnUrl: '' })) as { tid: string };
+  await seedSignedInUser(page, user);
+  const desk = cashier(page);
+  const expired = desk.getByText('订单已失效，请重新下单支付');
+  const countdown = desk.locator('[data-pay-countdown]');
+
+  // The first answer is held until the app has been away and back.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/cashier/init*', async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  await routeUrl(page, appLink(`/pay?tid=${tid}`));
+  await expect.poll(() => asked).toBe(1);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  release();
+  await expect(countdown).toHaveText(/^支付剩余时间: 1[45]:\d\d$/);
+  await expect(desk.locator('[data-pay-amount]')).toBeVisible();
+  await expect(expired).toHaveCount(0);
+  await page.goBack();
+  await page.getByText('放弃', { exact: true }).click();
+  await expect(desk).toHaveCount(0);
+
+  // The first answer fails: back from the background, nothing says the transaction expired.
+  await page.unroute('**/cashier/init*');
+  let failed = 0;
+  await page.route('**/cashier/init*', async (route) => {
+    await route.abort();
+    failed++;
+  });
+  await routeUrl(page, appLink(`/pay?tid=${tid}`));
+  await expect.poll(() => failed).toBe(1);
+  await expect(page.getByText('加载中...')).toHaveCount(0);
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect(desk.locator('[data-pay-page]')).toBeVisible();
+  await expect(expired).toHaveCount(0);
 });

@@ -15,6 +15,10 @@ interface Question {
 
 const PAPER = '331101';
 
+// The stand-in limits how often one phone may ask for a code: the main student signs in once.
+let mainStudent: ReturnType<typeof signInOnServer> | undefined;
+const signInMainStudent = () => (mainStudent ??= signInOnServer(FIXTURE_USERS.main.telephone));
+
 test('wrong answers and a saved question of a paper show up in the two books, label by label', async ({
   page,
 }) => {
@@ -87,7 +91,7 @@ test('wrong answers and a saved question of a paper show up in the two books, la
 test('a label of 25 questions loads its next page when the practice reaches the last loaded one', async ({
   page,
 }) => {
-  const { user } = await signInOnServer(FIXTURE_USERS.main.telephone);
+  const { user } = await signInMainStudent();
   await seedSignedInUser(page, user);
   await routeUrl(page, appLink('/exercises/wrong'));
   const book = page.locator('[data-route="/exercises/wrong"]');
@@ -108,6 +112,70 @@ test('a label of 25 questions loads its next page when the practice reaches the 
   await expect(position).toHaveText('12/25');
   // Only the questions next to the one on screen stay in the page.
   expect(await practice.locator('[data-paper-page-item]').count()).toBeLessThanOrEqual(3);
+});
+
+test('after "移出" on the first question of 25 the practice still reaches every other one once', async ({
+  page,
+}) => {
+  const { client, user } = await signInMainStudent();
+  await seedSignedInUser(page, user);
+  await routeUrl(page, appLink('/exercises/wrong'));
+  const book = page.locator('[data-route="/exercises/wrong"]');
+  const label = book.locator('[data-book-label]').filter({ hasText: '共25道题' });
+  await expect(label).toHaveCount(1);
+  const labelId = (await label.getAttribute('data-book-label'))!;
+  await label.click();
+
+  const practice = page.locator('[data-route="/paper/wrong"]');
+  const position = practice.locator('[data-paper-position]');
+  await expect(position).toHaveText('1/25');
+  const items = practice.locator('[data-paper-page-item]');
+  // The question on screen: the pager's current page, once it lies wholly in the window.
+  const shownId = () =>
+    practice.evaluate((el) => {
+      const shown = el.querySelector<HTMLElement>('[data-page][aria-hidden="false"] [data-paper-page-item]');
+      const box = shown?.getBoundingClientRect();
+      if (!box || box.left < -1 || box.right > window.innerWidth + 1) return null;
+      return shown!.dataset.paperPageItem ?? null;
+    });
+  // Waits for the pager to settle on a question other than before.
+  const settledOn = async (before: string | null) => {
+    let id: string | null = null;
+    await expect
+      .poll(async () => {
+        id = await shownId();
+        return id !== null && id !== before;
+      })
+      .toBe(true);
+    return id!;
+  };
+  const removed = await settledOn(null);
+  await practice.getByRole('button', { name: '移出' }).click();
+  await expect(page.getByText('是否删除?')).toHaveCount(1);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('已删除')).toBeVisible();
+  await expect(position).toHaveText('1/24');
+
+  const seen: string[] = [];
+  const box = (await items.first().boundingBox())!;
+  for (let n = 1; n <= 24; n++) {
+    if (n > 1) await swipe(page, 380, 40, box.y + box.height - 30);
+    await expect(position).toHaveText(`${n}/24`);
+    seen.push(await settledOn(seen.at(-1) ?? removed));
+  }
+
+  const left: string[] = [];
+  for (let p = 1; p <= 3; p++) {
+    const reply = (await client.ok('apiExercisesSubjectIndexDetail', {
+      page: p,
+      modelType: 3,
+      tipType: labelId,
+    })) as { list: { itemId: string }[] };
+    left.push(...reply.list.map((q) => q.itemId));
+  }
+  expect(left).toHaveLength(24);
+  expect(left).not.toContain(removed);
+  expect(seen).toEqual(left);
 });
 
 test('removing every question of a label ends the practice and leaves an empty book', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
 import { APP_LINK_HOST, useDebugApp } from './support/debug_app';
 
 // The zen result page in the built debug application, opened by an app link as a server link would.
@@ -79,3 +79,34 @@ test('a signed-in student sees the report of the link, laid out at 412 px, and "
   await expect(result).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/home/root']);
 });
+
+// Short windows: an Android phone of 360 × 560 and an iPhone 13 (its user agent and size, in Chromium).
+const { defaultBrowserType: _webkit, ...iPhone13 } = devices['iPhone 13'];
+for (const [name, device, phone] of [
+  ['360 × 560', { viewport: { width: 360, height: 560 } }, '13900139124'],
+  ['iPhone 13', iPhone13, '13900139125'],
+] as const) {
+  test.describe(name, () => {
+    test.use(device);
+
+    test(`the report scrolls its last row clear of the "确认" bar at ${name}`, async ({ page }) => {
+      await seedSignedInUser(page, (await signInOnServer(phone)).user);
+      await routeUrl(page, link('?total=3&rightcount=2&wrongcount=1&time=05:03'));
+      const result = page.locator('[data-route="/paper/zenresult"]');
+      const last = result.locator('[data-zen-result-item="错误题数"]');
+      await expect(last).toBeAttached();
+      const report = result.locator('[data-zen-result-report]');
+      const bar = (await result.locator('[data-zen-result-bar]').boundingBox())!;
+      // Scrolled to its end, the card shows its last row whole above the bar.
+      await expect
+        .poll(async () => {
+          await report.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          const row = (await last.boundingBox())!;
+          return row.y + row.height;
+        })
+        .toBeLessThanOrEqual(bar.y);
+      await expect(last.locator('[data-zen-result-value]')).toBeInViewport();
+      await page.screenshot({ path: test.info().outputPath(`zen_result_${device.viewport.width}.png`) });
+    });
+  });
+}

@@ -89,14 +89,20 @@ export const questionRows = {
 
 /**
  * The verdict of an answer as the app gives it: 2 nothing selected, 0 right, 1 wrong; a fill-in
- * answer always counts as right.
+ * answer always counts as right. The chosen ids must be exactly the correct ones.
  */
 export function verdictOf(q: QuestionRow, answer: string[]): number {
   if (answer.length === 0) return 2;
   if (q.type === 2) return 0;
-  const right = questionRows.obAnswer(q);
-  if (!right || right.length !== answer.length) return 1;
-  return right.every((id) => answer.includes(id)) ? 0 : 1;
+  const ob = questionRows.obAnswer(q);
+  if (!ob) return 1;
+  // Compared as sets, as the app does: a repeated id on either side neither makes up for a
+  // missing one nor lets another choice pass.
+  const right = new Set(ob);
+  const chosen = new Set(answer);
+  if (right.size !== chosen.size) return 1;
+  for (const id of right) if (!chosen.has(id)) return 1;
+  return 0;
 }
 
 /**

@@ -70,6 +70,8 @@ export class GMDOrderPage {
   returnUrl = '';
   /** Thousandths of a yuan. */
   payMoney = 0;
+  /** Whether payMoney is known; an app link's price is anyone's text, so a record built from one has none. */
+  priceKnown = true;
   orderInfo = new GMDOrderInfo();
 
   static fromJson(json: JsonMap): GMDOrderPage {

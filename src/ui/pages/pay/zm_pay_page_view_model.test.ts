@@ -9,6 +9,7 @@ import {
 } from '../../../public/biztools/test_support';
 import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
+import { APIService } from '../../../public/apiservice/api_service';
 import { PayMethod } from './zm_pay_page_model';
 import { CLOSED_MESSAGE, PAID_MESSAGE, ZMPayPageViewModel } from './zm_pay_page_view_model';
 
@@ -97,6 +98,27 @@ describe('opening the cashier', () => {
     vm.tick();
     await delivered();
     expect(vm.countdownState.getState()).toBe('13:30');
+  });
+
+  it('a return from the background before the first reply, or after it failed, expires nothing', async () => {
+    let reply: StubReply = 'transport';
+    stubBizHttp(() => reply);
+    const catchError = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
+    const vm = newViewModel();
+    vm.tick();
+    await vm.payInit('T1');
+    expect(catchError).toHaveBeenCalledOnce();
+    now += 5000;
+    vm.tick();
+    await delivered();
+    expect(vm.messageState.getState()).toBe('');
+    // A reply that comes after all still counts down from its own deadline.
+    reply = payable(900_000);
+    await vm.payInit('T1');
+    vm.tick();
+    await delivered();
+    expect(vm.messageState.getState()).toBe('');
+    expect(vm.countdownState.getState()).toBe('15:00');
   });
 
   it.each<[string, number, string]>([

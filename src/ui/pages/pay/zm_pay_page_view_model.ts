@@ -28,6 +28,8 @@ export class ZMPayPageViewModel extends ViewModel {
   _remaining = 0;
   private _payEndTime = 0;
   private _startedAt = 0;
+  // Until the server has given the deadline there is nothing to count down.
+  private _counting = false;
   // "确认支付" is in flight from the tap until the server or the native payment has answered.
   private _paying = false;
   private _over = false;
@@ -71,15 +73,19 @@ export class ZMPayPageViewModel extends ViewModel {
     this._timer?.cancel();
     this._payEndTime = ms;
     this._startedAt = this.clock();
+    this._counting = true;
     this._remaining = ms;
     this.countdownState.setState((_, n) => void (n.value = countdownText(ms)));
     if (!this.tick()) return;
     this._timer = Timer.setInterval(() => this.tick(), 1000);
   }
 
-  /** Brings the countdown to the clock now (after the page was in the background, say); false once over. */
+  /**
+   * Brings the countdown to the clock now (after the page was in the background, say); false once
+   * over, and nothing before a deadline is known.
+   */
   tick(): boolean {
-    if (this._disposed || this._over) return false;
+    if (this._disposed || this._over || !this._counting) return false;
     const elapsed = this.clock() - this._startedAt;
     const step = countdownAt(this._payEndTime, elapsed);
     if (step.kind === 'expired') {

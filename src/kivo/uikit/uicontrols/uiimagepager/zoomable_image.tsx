@@ -375,6 +375,18 @@ export function ZoomableImage(props: ZoomableImageProps): ReactNode {
     [z],
   );
 
+  // A finger lifted after a long press would still make the browser click where it was lifted, on
+  // whatever the long press opened there (the barrier of a sheet closes it): that click is cancelled.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const onTouchEnd = (event: TouchEvent) => {
+      if (z.longPressed && event.touches.length === 0 && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchend', onTouchEnd, { passive: false });
+    return () => element.removeEventListener('touchend', onTouchEnd);
+  }, [z]);
+
   return (
     <div
       ref={box}

@@ -129,6 +129,38 @@ describe('UITextField', () => {
     expect(field().value).toBe('第一行\n第二行');
   });
 
+  it.each([
+    { name: 'a one-line field', maxLines: 1, textInputAction: TextInputAction.done, ends: true },
+    { name: 'a multi-line field, done', maxLines: null, textInputAction: TextInputAction.done, ends: true },
+    {
+      name: 'a multi-line field, newline',
+      maxLines: null,
+      textInputAction: TextInputAction.newline,
+      ends: false,
+    },
+  ])('Enter in $name ends editing: $ends', ({ maxLines, textInputAction, ends }) => {
+    render({ controller: new TextEditingController(), maxLines, textInputAction });
+    act(() => field().focus());
+    let key!: KeyboardEvent;
+    let lineBreak!: InputEvent;
+    act(() => {
+      key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      field().dispatchEvent(key);
+    });
+    expect(key.defaultPrevented).toBe(ends);
+    expect(document.activeElement === field()).toBe(!ends);
+    act(() => field().focus());
+    act(() => {
+      lineBreak = new InputEvent('beforeinput', {
+        inputType: 'insertLineBreak',
+        bubbles: true,
+        cancelable: true,
+      });
+      field().dispatchEvent(lineBreak);
+    });
+    expect(lineBreak.defaultPrevented).toBe(ends && maxLines !== 1);
+  });
+
   it('shows programmatic text and passes focus requests to the input', () => {
     const controller = new TextEditingController();
     const focusNode = new FocusNode();

@@ -242,12 +242,31 @@ export function UITextField({
     controller.selection = selection;
   };
 
+  // The action key ends editing, as the soft keyboard's "done" does; only the newline action
+  // (of a multi-line field) breaks the line instead.
+  const enterEnds = !multiline || textInputAction !== TextInputAction.newline;
+
   const handleKeyDown = (e: KeyboardEvent<EditableElement>) => {
-    // The action key of a one-line field ends editing, as the soft keyboard's "done" does.
-    if (!multiline && e.key === 'Enter' && !e.nativeEvent.isComposing && !composing.current) {
+    if (enterEnds && e.key === 'Enter' && !e.nativeEvent.isComposing && !composing.current) {
+      e.preventDefault();
       e.currentTarget.blur();
     }
   };
+
+  // A soft keyboard may break the line without a key event of its own.
+  useEffect(() => {
+    const element = inputRef.current;
+    if (!element || !multiline || !enterEnds) return;
+    const onBeforeInput = (e: Event) => {
+      const event = e as InputEvent;
+      if (event.inputType !== 'insertLineBreak' && event.inputType !== 'insertParagraph') return;
+      if (event.isComposing || composing.current) return;
+      event.preventDefault();
+      element.blur();
+    };
+    element.addEventListener('beforeinput', onBeforeInput);
+    return () => element.removeEventListener('beforeinput', onBeforeInput);
+  }, [multiline, enterEnds]);
 
   const clear = () => {
     controller.clear();

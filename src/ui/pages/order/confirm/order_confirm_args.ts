@@ -18,8 +18,9 @@ export function orderPageOf(value: unknown): GMDOrderPage {
 
 /**
  * The arguments of an app link to the goods: a link without an "orderpage" record but with the
- * goods' "id" gets the record built from its texts ("id", "payMoney", "returnUrl", "title",
- * "image", "content"). Anything else is left as it is.
+ * goods' "id" gets the record built from its texts ("id", "returnUrl", "title", "image",
+ * "content"). Its "payMoney" is not taken: what is charged is the server's price, which the cashier
+ * shows. Anything else is left as it is.
  */
 export function withOrderPageFromLink(params: RouteParams | undefined): RouteParams | undefined {
   if (!params || params.containsKey('orderpage') || !params.containsKey('id')) return params;
@@ -27,9 +28,9 @@ export function withOrderPageFromLink(params: RouteParams | undefined): RoutePar
   const record = GMDOrderPage.fromJson({
     id: text('id'),
     returnUrl: text('returnUrl'),
-    payMoney: text('payMoney'),
     orderInfo: { title: text('title'), image: text('image'), content: text('content') },
   });
+  record.priceKnown = false;
   params.putString('orderpage', record);
   return params;
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { $color, $onePixel, $padBotH, $px } from '../../../../kivo/base/forward_commands';
-import { $money } from '../../../../kivo/base/value_commands';
 import { UIBasePage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
@@ -9,7 +8,6 @@ import type { ViewContext } from '../../../../platform/view_context';
 import { configStandardPage } from '../../../widgets/navbar/standard_nav_bar';
 import { UILabel } from '../../../widgets/uilabel/ui_label';
 import type { GMDOrderPage } from '../order_page_model';
-import { yuanTwoDecimals } from '../order_rules';
 import { orderPageOf } from './order_confirm_args';
 import { OrderConfirmViewModel } from './order_confirm_view_model';
 import { pageBodyStyle } from '../../../widgets/pagebody/page_body_style';
@@ -58,6 +56,7 @@ export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
   }
 
   private buildBody(page: GMDOrderPage): ReactNode {
+    const prices = OrderConfirmViewModel.priceTexts(page);
     return (
       <>
         <div
@@ -96,20 +95,20 @@ export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
                 data-order-goods-price=""
                 style={{ flex: '1 1 0', fontSize: 15, color: cssColor($color(1)) }}
               >
-                {$money(page.payMoney)}
+                {prices.goods}
               </span>
               <span style={{ flex: 'none', fontSize: 14, color: cssColor($color(9)) }}>x1</span>
             </div>
           </div>
         </div>
         <div style={{ flex: 'none', height: $px(16), background: cssColor($color(12)) }} />
-        <UILabel name="商品总计" height={$px(76)} rightArrow={false} rightDesc={formatMoney(page.payMoney)} />
+        <UILabel name="商品总计" height={$px(76)} rightArrow={false} rightDesc={prices.total} />
         <UILabel name="优惠/抵扣" height={$px(76)} rightArrow={false} rightDesc={formatMoney(0)} />
         <UILabel
           name="需要付款"
           height={$px(76)}
           rightArrow={false}
-          rightDesc={formatMoney(page.payMoney)}
+          rightDesc={prices.total}
           rightDescColor={$color(1)}
         />
         <div style={{ flex: '1 1 0', background: cssColor($color(12)) }} />
@@ -128,8 +127,12 @@ export class OrderConfirmPageState extends UIBasePageState<OrderConfirmPage> {
             data-order-confirm-total=""
             style={{ flex: '1 1 0', color: cssColor($color(1)), fontWeight: 700 }}
           >
-            <span style={{ fontSize: 12 }}>¥</span>
-            <span style={{ fontSize: 18 }}>{yuanTwoDecimals(page.payMoney)}</span>
+            {prices.bar !== '' && (
+              <>
+                <span style={{ fontSize: 12 }}>¥</span>
+                <span style={{ fontSize: 18 }}>{prices.bar}</span>
+              </>
+            )}
           </span>
           <UIButton
             colors={[$color(1)]}

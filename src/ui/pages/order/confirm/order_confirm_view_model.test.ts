@@ -70,6 +70,13 @@ describe('submitting the order', () => {
     expect(vm.submitting).toBe(false);
   });
 
+  it.each([
+    [12000, { goods: '¥ 12', total: '¥ 12.00', bar: '12.00' }],
+    [9990, { goods: '¥ 9.99', total: '¥ 9.99', bar: '9.99' }],
+  ])('a record priced %i shows its amounts', (payMoney, texts) => {
+    expect(OrderConfirmViewModel.priceTexts(GMDOrderPage.fromJson({ payMoney }))).toEqual(texts);
+  });
+
   it('formats every amount with two decimals', () => {
     expect([12000, 9990, 0, -1500, 1005].map(OrderConfirmViewModel.formatMoney)).toEqual([
       '¥ 12.00',
@@ -101,11 +108,13 @@ describe('the "orderpage" argument', () => {
       returnUrl: '',
     });
     const record = orderPageOf(withOrderPageFromLink(link)!.map.orderpage);
+    // The link's price is anyone's text: the record has none.
     expect(record).toMatchObject({
       id: 'G1101',
-      payMoney: 9900,
+      priceKnown: false,
       orderInfo: { title: '密卷', image: 'http://i', content: '' },
     });
+    expect(OrderConfirmViewModel.priceTexts(record)).toEqual({ goods: '', total: '', bar: '' });
     const texts = RouteParams.fromMap({ orderpage: 'x', id: 'G1' });
     expect(orderPageOf(withOrderPageFromLink(texts)!.map.orderpage).id).toBe('');
   });

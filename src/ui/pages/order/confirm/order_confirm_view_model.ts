@@ -1,4 +1,5 @@
 import { LiveState } from '../../../../kivo/adapter/mvvm/live_state';
+import { $money } from '../../../../kivo/base/value_commands';
 import { ViewModel } from '../../../../kivo/adapter/mvvm/view_model';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { OrderPageRouterHelper } from '../../../../router/order_page_router_helper';
@@ -17,6 +18,16 @@ export class OrderConfirmViewModel extends ViewModel {
   /** "¥ " and the amount with exactly two decimals. */
   static formatMoney(amount: number): string {
     return `¥ ${yuanTwoDecimals(amount)}`;
+  }
+
+  /** The amounts the page shows for page: none while its price is not known. */
+  static priceTexts(page: GMDOrderPage): { goods: string; total: string; bar: string } {
+    if (!page.priceKnown) return { goods: '', total: '', bar: '' };
+    return {
+      goods: $money(page.payMoney),
+      total: OrderConfirmViewModel.formatMoney(page.payMoney),
+      bar: yuanTwoDecimals(page.payMoney),
+    };
   }
 
   get submitting(): boolean {

@@ -7,6 +7,7 @@ import { DictListItem } from '../../../../public/biztools/dict/dict_model';
 import { APIService } from '../../../../public/apiservice/api_service';
 import { ExercisesWrongViewModel } from '../wrong/exercises_wrong_view_model';
 import { ExercisesCollectionPaperViewModel } from '../collectionpaper/exercises_collection_paper_view_model';
+import { ExercisesWrongPaperViewModel } from '../wrongpaper/exercises_wrong_paper_view_model';
 import { ExercisesWrongAndCollection, PaperListItem } from '../question_model';
 import type * as QuestionService from '../question_service';
 import type { PaperListCallback, ServiceCallback } from '../question_service';
@@ -176,6 +177,49 @@ describe('a label loaded page by page', () => {
     expect(pageCalls).toHaveLength(2);
     expect(vm.loadedList).toBe(list);
     expect(list.map((q) => q.itemId)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('reaches every question left once after removals, though the server pages by position', () => {
+    // The server's book, ten a page: removing a question moves the later ones forward.
+    const book = Array.from({ length: 25 }, (_, i) => `q${i}`);
+    const serve = (page: number) => {
+      const call = pageCalls.at(-1)!;
+      expect(call.page).toBe(page);
+      const rows = book.slice((page - 1) * 10, page * 10 + 1);
+      call.answer(rows.length > 10, rows.slice(0, 10));
+    };
+    const remove = (id: string) => {
+      book.splice(book.indexOf(id), 1);
+      vm.removeQuestion(id);
+    };
+    const vm = ExercisesWrongPaperViewModel.of(context());
+    vm.requestExercisesWrongDetail('s', 'l');
+    serve(1);
+    remove('q0');
+    // Nine loaded: the first page again, for the question that moved onto it.
+    vm.requestExercisesWrongDetail('s', 'l');
+    serve(1);
+    vm.requestExercisesWrongDetail('s', 'l');
+    serve(2);
+    remove('q3');
+    remove('q12');
+    vm.requestExercisesWrongDetail('s', 'l');
+    serve(2);
+    vm.requestExercisesWrongDetail('s', 'l');
+    serve(3);
+    vm.requestExercisesWrongDetail('s', 'l');
+    expect(pageCalls).toHaveLength(5);
+    expect(vm.loadedList.map((q) => q.itemId)).toEqual(book);
+  });
+
+  it('drops a removed question that a reply asked before the removal still holds', () => {
+    const vm = ExercisesWrongPaperViewModel.of(context());
+    vm.requestExercisesWrongDetail('s', 'l');
+    pageCalls[0]!.answer(true, ['a', 'b']);
+    vm.requestExercisesWrongDetail('s', 'l');
+    vm.removeQuestion('b');
+    pageCalls[1]!.answer(false, ['b', 'c']);
+    expect(vm.loadedList.map((q) => q.itemId)).toEqual(['a', 'c']);
   });
 
   it('asks for a page once while it is in flight', () => {

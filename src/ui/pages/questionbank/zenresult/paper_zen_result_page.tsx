@@ -162,7 +162,8 @@ export class PaperZenResultPageState extends UIBasePageState<PaperZenResultPage>
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        <div style={{ padding: $px(32) }}>
+        {/* The bar covers the card's lower end: the rows scroll clear of it. */}
+        <div style={{ padding: $px(32), paddingBottom: $px(32) + barHeight() }}>
           <div>{$text('练习报告', { size: 20, bold: true })}</div>
           <div style={{ marginTop: $px(16), marginBottom: $px(32) }}>
             {$text('错误题目已加入错题本', { size: 14, color: $color(9) })}
@@ -208,6 +209,11 @@ export class PaperZenResultPageState extends UIBasePageState<PaperZenResultPage>
       </div>
     );
   }
+}
+
+/** The bottom bar's height: its border, its button with 16 above and below, the safe area. */
+function barHeight(): number {
+  return $onePixel() + $px(16) * 2 + $px(80) + $padBotH();
 }
 
 function CloseIcon({ size, color }: { size: number; color: number }): ReactNode {
