@@ -23,6 +23,8 @@ export interface WheelPickerProps {
   backgroundColor?: number;
   /** Called with the position of every item that comes to the centre. */
   onSelectedItemChanged?: (index: number) => void;
+  /** The wheel's accessible name. */
+  semanticLabel?: string;
 }
 
 // The wheel is drawn as a cylinder a little wider than its window.
@@ -56,8 +58,16 @@ function settleMs(distance: number): number {
 
 /** A scroll wheel of fixed-height items that always comes to rest with one item at its centre. */
 export function WheelPicker(props: WheelPickerProps): ReactNode {
-  const { controller, itemExtent, childCount, itemBuilder, height, backgroundColor, onSelectedItemChanged } =
-    props;
+  const {
+    controller,
+    itemExtent,
+    childCount,
+    itemBuilder,
+    height,
+    backgroundColor,
+    onSelectedItemChanged,
+    semanticLabel,
+  } = props;
   const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
   const position = useSyncExternalStore(subscribe, () => controller.position);
   const wheelRef = useRef<HTMLDivElement>(null);
@@ -163,6 +173,7 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
       <div
         key={i}
         data-wheel-item={i}
+        role="option"
         aria-selected={selected}
         style={{
           position: 'absolute',
@@ -183,6 +194,8 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
     <div
       ref={wheelRef}
       data-wheel
+      role="listbox"
+      aria-label={semanticLabel}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, true)}
