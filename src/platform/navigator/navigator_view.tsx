@@ -246,7 +246,16 @@ const RouteHost = memo(function RouteHost({
             style={{ ...fill, background: route.barrierColor }}
             onClick={onBarrierTap}
           />
-          <div ref={contentRef} data-popup-content style={{ ...fill, pointerEvents: 'none' }}>
+          <div
+            ref={contentRef}
+            data-popup-content
+            id={`route-${route.id}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.semanticLabel}
+            aria-labelledby={route.semanticLabel ? undefined : `route-${route.id}`}
+            style={{ ...fill, pointerEvents: 'none' }}
+          >
             {body}
           </div>
         </>

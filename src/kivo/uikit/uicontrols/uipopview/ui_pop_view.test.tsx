@@ -268,6 +268,31 @@ describe('UIPopView', () => {
   });
 });
 
+describe('pop-ups for assistive technology', () => {
+  const dialogs = () =>
+    [...host.querySelectorAll<HTMLElement>('[role="dialog"]')].map((d) => {
+      const by = d.getAttribute('aria-labelledby');
+      return [
+        d.getAttribute('aria-modal'),
+        d.getAttribute('aria-label') ?? document.getElementById(by!)?.textContent,
+      ];
+    });
+
+  it.each([
+    ['an alert by its title', () => $alert('确定退出登录吗？', { title: '提示' }), '提示'],
+    ['an alert without a title by its message', () => $alert('确定退出登录吗？'), '确定退出登录吗？'],
+    ['a select sheet by its title', () => $select(['拍照', '相册'], () => {}, { title: '头像' }), '头像'],
+    ['a select sheet without a title', () => $select(['拍照', '相册'], () => {}), '请选择'],
+    ['the loading box by its message', () => $loadingShow('上传中...'), '上传中...'],
+    ['a pop-up of its own by its contents', () => popView().show(), '内容'],
+  ])('is a modal dialog: %s', async (_, open, name) => {
+    expect(dialogs()).toEqual([]);
+    act(() => open());
+    await flush();
+    expect(dialogs()).toEqual([['true', name]]);
+  });
+});
+
 describe('UIPopView.toast', () => {
   it('replaces the toast on screen and removes its own after 2,000 ms', async () => {
     vi.useFakeTimers();

@@ -73,6 +73,8 @@ export class UIPopView {
   radius = 0;
   onShow: (() => void) | null = null;
   onDismiss: (() => void) | null = null;
+  /** The pop-up's accessible name; without one it is named by its contents. */
+  semanticLabel: string | null = null;
   /** True from the content's first build until the content goes. */
   isShowing = false;
 
@@ -145,6 +147,7 @@ export class UIPopView {
       gravity: this.gravity,
       gravityAnimation: this.gravityAnimation,
       transitionBuilder: this.transitionBuilder,
+      semanticLabel: this.semanticLabel,
     });
     this._dialog = dialog;
   }
@@ -215,6 +218,7 @@ export class UIPopView {
     pop.gravityAnimation = true;
     pop.barrierDismissible = false;
     pop.backKeyDismissible = true;
+    pop.semanticLabel = title || message;
     pop.children = [
       <UIAlertWidget
         key="alert"
@@ -252,6 +256,7 @@ export class UIPopView {
     pop.gravityAnimation = true;
     pop.barrierDismissible = true;
     pop.backKeyDismissible = true;
+    pop.semanticLabel = title || '请选择';
     pop.children = [
       <UISelectWidget
         key="select"
@@ -301,6 +306,7 @@ export class UIPopView {
     pop.gravityAnimation = false;
     pop.transitionBuilder = UIPopAnimation();
     pop.duration = 100;
+    pop.semanticLabel = message || '加载中';
     pop.onShow = () => {
       void sleep(LOADING_SAFETY_MS).then(() => {
         if (UIPopView._popLoading !== pop || !pop.isShowing) return;
