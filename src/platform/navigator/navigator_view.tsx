@@ -209,6 +209,24 @@ const RouteHost = memo(function RouteHost({
     anim.finished.then(done, done);
   }, [exiting, route, navigator]);
 
+  // A pop-up takes the keyboard focus while it is up and gives it back when it goes; a text field
+  // keeps it, so that the on-screen keyboard stays open under a loading box.
+  useLayoutEffect(() => {
+    const dialog = contentRef.current;
+    const before = document.activeElement;
+    if (!route.isPopup || !dialog || isEditable(before)) return;
+    dialog.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      if (
+        before instanceof HTMLElement &&
+        before.isConnected &&
+        (!now || now === document.body || dialog.contains(now))
+      )
+        before.focus({ preventScroll: true });
+    };
+  }, [route]);
+
   const onBarrierTap = () => {
     if (exiting || !route.barrierDismissible) return;
     if (route.isCurrent) void navigator.maybePop();
@@ -254,7 +272,8 @@ const RouteHost = memo(function RouteHost({
             aria-modal="true"
             aria-label={route.semanticLabel}
             aria-labelledby={route.semanticLabel ? undefined : `route-${route.id}`}
-            style={{ ...fill, pointerEvents: 'none' }}
+            tabIndex={-1}
+            style={{ ...fill, pointerEvents: 'none', outline: 'none' }}
           >
             {body}
           </div>
@@ -267,6 +286,14 @@ const RouteHost = memo(function RouteHost({
     </div>
   );
 });
+
+function isEditable(element: Element | null): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
 
 function OverlayView({ overlay, context }: { overlay: Overlay; context: ViewContext }): ReactNode {
   useSyncExternalStore(

@@ -293,6 +293,32 @@ describe('pop-ups for assistive technology', () => {
   });
 });
 
+describe('pop-ups and the keyboard focus', () => {
+  it('takes the focus while up and gives it back to the button that opened it', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    act(() => $alert('确定退出登录吗？'));
+    await flush();
+    expect(document.activeElement).toBe(host.querySelector('[role="dialog"]'));
+    act(() => button('确定').click());
+    await flush();
+    expect(popups()).toHaveLength(0);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('leaves the focus in a text field under a loading box', async () => {
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    act(() => $loadingShow('上传中...'));
+    await flush();
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+});
+
 describe('UIPopView.toast', () => {
   it('replaces the toast on screen and removes its own after 2,000 ms', async () => {
     vi.useFakeTimers();
