@@ -8,9 +8,7 @@ import { appLink, useDebugApp } from './support/debug_app';
 
 // The main pages, their pop-ups and pickers checked by axe (no serious or critical violation), and a
 // student who answers and switches subjects with the keyboard alone, in the built debug application.
-const { routeUrl, openApp, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('a11y', {
-  port: 'pair',
-});
+const { routeUrl, openApp, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('a11y');
 
 const PICTURE = readFileSync(join(ROOT, 'src/ui/pages/setting/resources/app_launcher_icon.png'));
 const paperLink = appLink('/paper/detail', { itemid: BIG_PAPER_ID, subname: '高等数学' });
@@ -131,6 +129,7 @@ test('the paper, its verdict, its answer sheet and the books', async ({ page }) 
   await routeUrl(page, paperLink);
   const detail = page.locator('[data-route="/paper/detail"]');
   await expect(page.getByText('左/右滑动当前页面可以切换题目')).toBeVisible();
+  await routeNames(page);
   await expectAccessible(page, 'paper guide');
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(page.locator('[data-paper-guide]')).toHaveCount(0);

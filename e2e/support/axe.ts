@@ -11,11 +11,5 @@ export async function seriousViolations(page: Page): Promise<{ rule: string; tar
 
 /** Fails with the rules and the elements when axe finds a serious or critical violation. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const found = await seriousViolations(page);
-  if (process.env.AXE_REPORT) {
-    const { appendFileSync } = await import('node:fs');
-    appendFileSync(process.env.AXE_REPORT, JSON.stringify({ what, found }) + '\n');
-    return;
-  }
-  expect(found, what).toEqual([]);
+  expect(await seriousViolations(page), what).toEqual([]);
 }
