@@ -85,6 +85,11 @@ test('the root tabs and the login page', async ({ page }) => {
   for (const dy of [-11, 11]) expect(await hits(page, mark, consent, 0, dy)).toBe(true);
   await consent.click({ position: { x: 4, y: 1 } });
   await expect(consent).toHaveAttribute('aria-checked', 'true');
+
+  // The agreement's links open from the keyboard.
+  await tabTo(page, '[data-route="/login"] [role="link"]');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/login', '/js/webview']);
 });
 
 test('a keyboard alone switches the subject tab, opens a paper and answers a question', async ({ page }) => {
@@ -175,7 +180,9 @@ test('the profile, its pickers and the school, speciality and province pages', a
   await page.goBack();
   await expect(page.locator('[data-select]')).toHaveCount(0);
 
-  await profile.locator('[data-profile-row="所在城市"] [role="button"]').click();
+  // The city row opens its picker from the keyboard too.
+  await tabTo(page, '[data-route="/profile"] [data-profile-row="所在城市"] [role="button"]');
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('option', { name: '浙江省' })).toBeVisible();
   await expectAccessible(page, 'city picker');
   await page.getByRole('option', { name: '浙江省' }).click();
