@@ -120,7 +120,7 @@ describe('$datePicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(at(2028, 2, 29), [2, 1, 28]);
   });
 
-  it('turns its wheels by the keyboard: arrows a day, Home and End to the ends, presses adding up', () => {
+  it('turns its wheels by the keyboard: arrows one item, Home and End to the ends, presses adding up', () => {
     const onConfirm = openDatePicker();
     const [year, month, day] = wheels();
     const press = (wheel: HTMLElement, ...keys: string[]) => {
