@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { ViewContext, ViewContextReact } from '../view_context';
 import { useWindowMetrics, WindowMetricsReact, type WindowMetricsSnapshot } from '../window_metrics';
 import { attachBrowserBack } from './browser_back';
@@ -227,6 +235,21 @@ const RouteHost = memo(function RouteHost({
     };
   }, [route]);
 
+  // Tab goes round the pop-up's own controls while the focus is in it.
+  const onDialogKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab' || !route.isCurrent) return;
+    const stops = tabStops(event.currentTarget);
+    const active = document.activeElement;
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+    } else if (event.shiftKey ? active === first || active === event.currentTarget : active === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+
   const onBarrierTap = () => {
     if (exiting || !route.barrierDismissible) return;
     if (route.isCurrent) void navigator.maybePop();
@@ -273,6 +296,7 @@ const RouteHost = memo(function RouteHost({
             aria-label={route.semanticLabel}
             aria-labelledby={route.semanticLabel ? undefined : `route-${route.id}`}
             tabIndex={-1}
+            onKeyDown={onDialogKeyDown}
             style={{ ...fill, pointerEvents: 'none', outline: 'none' }}
           >
             {body}
@@ -286,6 +310,16 @@ const RouteHost = memo(function RouteHost({
     </div>
   );
 });
+
+const TAB_STOPS =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The elements inside root that Tab stops at, in order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[inert], [hidden], [aria-hidden="true"]'),
+  );
+}
 
 function isEditable(element: Element | null): boolean {
   return (

@@ -308,6 +308,29 @@ describe('pop-ups and the keyboard focus', () => {
     opener.remove();
   });
 
+  it('keeps Tab going round its own buttons', async () => {
+    act(() => $alert('确定退出登录吗？', { buttonCancel: '取消' }));
+    await flush();
+    const dialog = host.querySelector<HTMLElement>('[role="dialog"]')!;
+    const tab = (shiftKey = false) =>
+      act(() => {
+        const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+        // What the browser does when nothing stops it: on to the next control in the document.
+        if (document.activeElement!.dispatchEvent(event)) (document.activeElement as HTMLElement).blur();
+      });
+    const [cancel, confirm] = [button('取消'), button('确定')];
+    tab(true);
+    expect(document.activeElement).toBe(confirm);
+    tab();
+    expect(document.activeElement).toBe(cancel);
+    tab(true);
+    expect(document.activeElement).toBe(confirm);
+    cancel.focus();
+    tab();
+    // Between its own controls, Tab is the browser's.
+    expect(dialog.contains(document.activeElement)).toBe(false);
+  });
+
   it('leaves the focus in a text field under a loading box', async () => {
     const field = document.createElement('input');
     document.body.appendChild(field);
