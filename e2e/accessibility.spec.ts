@@ -193,8 +193,15 @@ test('the profile, its pickers and the school, speciality and province pages', a
   await profile.locator('[data-profile-row="考试时间"] [role="button"]').click();
   await expect(page.locator('[data-date-picker]')).toBeVisible();
   await expectAccessible(page, 'date picker');
-  await page.goBack();
+  // A year on, by the keyboard alone.
+  await tabTo(page, '[data-date-picker] [data-wheel]');
+  await page.keyboard.press('ArrowDown');
+  const year = String(new Date().getFullYear() + 1);
+  await expect(page.locator('[data-wheel]').first().locator('[aria-selected="true"]')).toHaveText(year);
+  await tabTo(page, '[data-date-picker] button', '确定');
+  await page.keyboard.press('Enter');
   await expect(page.locator('[data-date-picker]')).toHaveCount(0);
+  await expect(profile.locator('[data-profile-row="考试时间"] [data-profile-value]')).toContainText(year);
 
   const school = await openRoute(page, '/fill/school');
   await expect(school.locator('input')).toBeVisible();
