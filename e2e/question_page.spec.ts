@@ -46,8 +46,9 @@ test('a single choice is answered: the verdict, the answer line and the analysis
   await expect(question.locator('[data-analysis]')).toContainText('所以 f′(1) = 2。');
   await page.screenshot({ path: 'test-results/question_page-after-verdict.png' });
 
-  // Taps after the verdict change nothing.
-  await option(page, 's1', 'a').click();
+  // Taps after the verdict change nothing; the options say they are disabled, so the tap is forced.
+  await expect(option(page, 's1', 'a')).toHaveAttribute('aria-disabled', 'true');
+  await option(page, 's1', 'a').click({ force: true });
   await expect(report(page)).toHaveText('s1 ["c"] 0');
 });
 

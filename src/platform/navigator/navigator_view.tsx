@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { ViewContext, ViewContextReact } from '../view_context';
 import { useWindowMetrics, WindowMetricsReact, type WindowMetricsSnapshot } from '../window_metrics';
 import { attachBrowserBack } from './browser_back';
@@ -209,6 +217,39 @@ const RouteHost = memo(function RouteHost({
     anim.finished.then(done, done);
   }, [exiting, route, navigator]);
 
+  // A pop-up takes the keyboard focus while it is up and gives it back when it goes; a text field
+  // keeps it, so that the on-screen keyboard stays open under a loading box.
+  useLayoutEffect(() => {
+    const dialog = contentRef.current;
+    const before = document.activeElement;
+    if (!route.isPopup || !dialog || isEditable(before)) return;
+    dialog.focus({ preventScroll: true });
+    return () => {
+      const now = document.activeElement;
+      if (
+        before instanceof HTMLElement &&
+        before.isConnected &&
+        (!now || now === document.body || dialog.contains(now))
+      )
+        before.focus({ preventScroll: true });
+    };
+  }, [route]);
+
+  // Tab goes round the pop-up's own controls while the focus is in it.
+  const onDialogKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Tab' || !route.isCurrent) return;
+    const stops = tabStops(event.currentTarget);
+    const active = document.activeElement;
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+    } else if (event.shiftKey ? active === first || active === event.currentTarget : active === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+
   const onBarrierTap = () => {
     if (exiting || !route.barrierDismissible) return;
     if (route.isCurrent) void navigator.maybePop();
@@ -246,7 +287,18 @@ const RouteHost = memo(function RouteHost({
             style={{ ...fill, background: route.barrierColor }}
             onClick={onBarrierTap}
           />
-          <div ref={contentRef} data-popup-content style={{ ...fill, pointerEvents: 'none' }}>
+          <div
+            ref={contentRef}
+            data-popup-content
+            id={`route-${route.id}`}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.semanticLabel}
+            aria-labelledby={route.semanticLabel ? undefined : `route-${route.id}`}
+            tabIndex={-1}
+            onKeyDown={onDialogKeyDown}
+            style={{ ...fill, pointerEvents: 'none', outline: 'none' }}
+          >
             {body}
           </div>
         </>
@@ -258,6 +310,24 @@ const RouteHost = memo(function RouteHost({
     </div>
   );
 });
+
+const TAB_STOPS =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The elements inside root that Tab stops at, in order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest('[inert], [hidden], [aria-hidden="true"]'),
+  );
+}
+
+function isEditable(element: Element | null): boolean {
+  return (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLElement && element.isContentEditable)
+  );
+}
 
 function OverlayView({ overlay, context }: { overlay: Overlay; context: ViewContext }): ReactNode {
   useSyncExternalStore(

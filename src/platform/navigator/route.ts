@@ -26,6 +26,8 @@ export interface RouteOptions {
   enterFrames?: Keyframe[];
   /** CSS easing of the content's transition, in place of the kind's own. */
   easing?: string;
+  /** A pop-up's or sheet's accessible name; without one it is named by its contents. */
+  semanticLabel?: string;
 }
 
 export type WillPopCallback = () => boolean | Promise<boolean>;
@@ -43,6 +45,7 @@ export class Route<T = unknown> {
   readonly transitionMs: number | undefined;
   readonly enterFrames: Keyframe[] | undefined;
   readonly easing: string | undefined;
+  readonly semanticLabel: string | undefined;
   readonly popped: Promise<T | undefined>;
   navigator: Navigator | null = null;
   /** What the back key does while this route is on top, in place of asking it to pop; none: it pops. */
@@ -65,6 +68,7 @@ export class Route<T = unknown> {
     this.transitionMs = options.transitionMs;
     this.enterFrames = options.enterFrames;
     this.easing = options.easing;
+    this.semanticLabel = options.semanticLabel;
     this.popped = new Promise<T | undefined>((resolve) => (this.resolve = resolve));
   }
 

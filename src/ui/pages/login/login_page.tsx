@@ -20,6 +20,7 @@ import checkbox1 from './resources/checkbox_1.png';
 import iconInputCode from './resources/icon_input_code.png';
 import iconInputPhone from './resources/icon_input_phone.png';
 import loginWechat from './resources/login_wechat.png';
+import { activationKeys } from '../../../kivo/uikit/uicontrols/uibutton/key_activation';
 
 const WHITE = 0xffffffff;
 const SIDE = 64;
@@ -145,6 +146,7 @@ export class LoginPageState extends UIBasePageState<LoginPage> {
         role="link"
         tabIndex={0}
         onClick={() => this.openProtocol(path)}
+        onKeyDown={activationKeys(() => this.openProtocol(path), 'link')}
         style={{ color: cssColor($color(1)), cursor: 'pointer' }}
       >
         {text}

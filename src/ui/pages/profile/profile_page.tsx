@@ -18,6 +18,7 @@ import avatarDefault from '../../resources/avatar_default.png';
 import { addressLabel, PROFILE_TEXT_MAX_LENGTH } from './profile_rules';
 import { ProfilePageViewModel } from './profile_page_view_model';
 import { Divider } from '../../widgets/divider/divider';
+import { activationKeys } from '../../../kivo/uikit/uicontrols/uibutton/key_activation';
 
 /** "编辑资料": the signed-in student's profile, saved whenever the page stops being on top. */
 export class ProfilePage extends UIBasePage {
@@ -107,6 +108,7 @@ export class ProfilePageState extends UIBasePageState<ProfilePage> {
           role={onTap ? 'button' : undefined}
           tabIndex={onTap ? 0 : undefined}
           onClick={onTap}
+          onKeyDown={onTap ? activationKeys(onTap) : undefined}
           style={{
             boxSizing: 'border-box',
             minHeight: height ?? $px(110),

@@ -90,6 +90,17 @@ describe('the province picker', () => {
     expect(view.names()).toEqual(['/home']);
   });
 
+  it.each(['Enter', ' '])('takes a province from the keyboard: %j on its row', async (key) => {
+    const { result } = await open();
+    const row = host.querySelector<HTMLElement>('[data-province="110000"] [role="button"]')!;
+    expect(row.tabIndex).toBe(0);
+    act(() => {
+      row.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    });
+    await settle();
+    await expect(result).resolves.toEqual({ provinceName: '北京市', provinceId: '110000' });
+  });
+
   it('falls back on the asset tree without a cached one, and syncs the dictionaries once', async () => {
     const posted = stubBizHttp(() => ({ success: true, code: 0, data: {} }));
     await cache().remove(CACHE_AREA);

@@ -57,6 +57,11 @@ export class SelectProvinceState extends UIBasePageState<SelectProvince> {
           tabIndex={0}
           aria-current={current ? 'true' : undefined}
           onClick={() => this._choose(province)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            this._choose(province);
+          }}
           style={{
             boxSizing: 'border-box',
             height: $px(100),

@@ -149,6 +149,7 @@ export class RootPageState extends UIBasePageState<RootPage> {
     return (
       <nav
         data-root-tab-bar=""
+        role="tablist"
         style={{
           flex: 'none',
           display: 'flex',

@@ -14,6 +14,7 @@ import { configStandardPage } from '../../widgets/navbar/standard_nav_bar';
 import { UILabel } from '../../widgets/uilabel/ui_label';
 import appIcon from './resources/app_launcher_icon.png';
 import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
+import { activationKeys } from '../../../kivo/uikit/uicontrols/uibutton/key_activation';
 
 const LONG_PRESS_MS = 500;
 const DEFAULT_VERSION = '1.0.0';
@@ -50,7 +51,13 @@ export class AboutPageState extends UIBasePageState<AboutPage> {
 
   override onLayout(_context: ViewContext): ReactNode {
     const link = (label: string, path: string) => (
-      <span role="link" tabIndex={0} onClick={() => this.open(path)} style={{ cursor: 'pointer' }}>
+      <span
+        role="link"
+        tabIndex={0}
+        onClick={() => this.open(path)}
+        onKeyDown={activationKeys(() => this.open(path), 'link')}
+        style={{ cursor: 'pointer' }}
+      >
         {label}
       </span>
     );

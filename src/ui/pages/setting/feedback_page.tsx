@@ -18,6 +18,8 @@ import { pageBodyStyle } from '../../widgets/pagebody/page_body_style';
 
 export const FEEDBACK_MAX_LENGTH = 1000;
 const TILE = 148;
+/** The least a finger must be given to hit, in CSS pixels. */
+const MIN_HIT = 24;
 
 /** Feedback: a required description and any number of pictures, sent to the business API. */
 export class FeedbackPage extends UIBasePage {
@@ -165,8 +167,9 @@ export class FeedbackPageState extends UIBasePageState<FeedbackPage> {
                 position: 'absolute',
                 top: 0,
                 right: 0,
-                width: $px(30),
-                height: $px(30),
+                // The mark is drawn at its size in the corner; the button around it is a finger's size.
+                width: Math.max($px(30), MIN_HIT),
+                height: Math.max($px(30), MIN_HIT),
                 border: 0,
                 margin: 0,
                 padding: 0,
@@ -174,7 +177,18 @@ export class FeedbackPageState extends UIBasePageState<FeedbackPage> {
                 cursor: 'pointer',
               }}
             >
-              <img src={icDeleteImage} alt="" style={{ display: 'block', width: '100%', height: '100%' }} />
+              <img
+                src={icDeleteImage}
+                alt=""
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  right: 0,
+                  display: 'block',
+                  width: $px(30),
+                  height: $px(30),
+                }}
+              />
             </button>
           </div>
         ))}

@@ -8,6 +8,8 @@ export interface AddressTabStripProps {
   index: number;
   selectedColor: number;
   unselectedColor: number;
+  /** What each tab stands for, its accessible name while its label is empty. */
+  levelNames?: readonly string[];
   onTap: (tab: number) => void;
 }
 
@@ -27,6 +29,7 @@ export function AddressTabStrip({
   index,
   selectedColor,
   unselectedColor,
+  levelNames = [],
   onTap,
 }: AddressTabStripProps): ReactNode {
   const stripRef = useRef<HTMLDivElement>(null);
@@ -67,6 +70,8 @@ export function AddressTabStrip({
             type="button"
             role="tab"
             aria-selected={i === index}
+            aria-label={label === '' ? levelNames[i] : undefined}
+            aria-disabled={label === '' ? true : undefined}
             onClick={() => onTap(i)}
             style={{
               flex: 'none',

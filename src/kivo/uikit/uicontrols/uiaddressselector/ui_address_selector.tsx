@@ -81,7 +81,7 @@ export class UIAddressSelector {
           <UIAddressSelectorView config={config} close={close} />
         </AddressSheet>
       ),
-      { kind: 'sheet' },
+      { kind: 'sheet', semanticLabel: config.title },
     );
     void navigator.push(route);
   }

@@ -56,6 +56,8 @@ const ROW_PADDING = 16;
 const SPLASH_COLOR = 0x66c8c8c8;
 const ICON_COLOR = 0xdd000000;
 const INDICATOR_COLOR = 0xff999999;
+/** The levels of the address, named for the tabs not reached yet. */
+const LEVEL_NAMES = ['省份', '城市', '区县'];
 
 /** The contents of the address sheet: header, tab strip and the entries of the current level. */
 export function UIAddressSelectorView({ config, close }: UIAddressSelectorViewProps): ReactNode {
@@ -141,6 +143,7 @@ export function UIAddressSelectorView({ config, close }: UIAddressSelectorViewPr
           index={state.level}
           selectedColor={config.selectedColor}
           unselectedColor={config.unselectedColor}
+          levelNames={LEVEL_NAMES}
           onTap={(tab) => dispatch({ type: 'tapTab', tab })}
         />
       </div>
@@ -154,6 +157,7 @@ export function UIAddressSelectorView({ config, close }: UIAddressSelectorViewPr
           ref={attachList}
           {...{ [SHEET_SCROLL_ATTRIBUTE]: '' }}
           role="listbox"
+          aria-label={config.title}
           style={{
             flex: 1,
             minHeight: 0,

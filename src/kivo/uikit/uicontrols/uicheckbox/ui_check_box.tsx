@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
 
+/** The least height a finger must be given to hit, in CSS pixels. */
+const MIN_HIT = 24;
+
 export interface UICheckBoxProps {
   checked: boolean;
   /** Shown while not checked. */
@@ -39,12 +42,28 @@ export function UICheckBox(props: UICheckBoxProps) {
         }
       }}
       style={{
+        position: 'relative',
+        isolation: 'isolate',
         display: 'inline-flex',
         alignItems: 'center',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
       }}
     >
+      {/* A box smaller than a finger is hit over a finger's height, under what it draws. */}
+      <span
+        data-hit-area=""
+        aria-hidden
+        style={{
+          position: 'absolute',
+          zIndex: -1,
+          left: 0,
+          right: 0,
+          top: '50%',
+          height: `max(100%, ${MIN_HIT}px)`,
+          transform: 'translateY(-50%)',
+        }}
+      />
       <span style={{ display: 'flex', marginRight: spacing }}>{shown ? checkedImage : image}</span>
       {label}
     </div>

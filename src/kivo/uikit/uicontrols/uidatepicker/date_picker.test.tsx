@@ -120,6 +120,34 @@ describe('$datePicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(at(2028, 2, 29), [2, 1, 28]);
   });
 
+  it('turns its wheels by the keyboard: arrows one item, Home and End to the ends, presses adding up', () => {
+    const onConfirm = openDatePicker();
+    const [year, month, day] = wheels();
+    const press = (wheel: HTMLElement, ...keys: string[]) => {
+      for (const key of keys)
+        act(
+          () =>
+            void wheel.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })),
+        );
+      run(1000);
+    };
+    expect(wheels().map((w) => [w.tabIndex, w.getAttribute('aria-label')])).toEqual([
+      [0, '年'],
+      [0, '月'],
+      [0, '日'],
+    ]);
+    press(year!, 'ArrowDown', 'ArrowDown');
+    expect(centre()).toEqual(['2028', '12', '16']);
+    press(year!, 'ArrowUp', 'Tab');
+    press(month!, 'Home');
+    press(day!, 'End');
+    expect(centre()).toEqual(['2027', '01', '31']);
+    const active = host.querySelector(`[id="${day!.getAttribute('aria-activedescendant')}"]`);
+    expect(active?.textContent).toBe('31');
+    act(() => button('确定').click());
+    expect(onConfirm).toHaveBeenCalledWith(at(2027, 1, 31), [1, 0, 30]);
+  });
+
   it('closes without a result on cancel and on a tap on the dimmed page', async () => {
     const onConfirm = openDatePicker();
     act(() => button('取消').click());

@@ -10,6 +10,16 @@ import { WheelPicker } from './wheel_picker';
 // The wheel's own item text, under the theme's item style.
 const WHEEL_ITEM_TEXT = { color: 0xff000000, fontSize: 21, fontWeight: 400 } as const;
 const COLUMN_MARGIN = 8;
+// The wheels' accessible names by their key letters.
+const WHEEL_NAMES: Record<string, string> = {
+  '': '日期',
+  y: '年',
+  M: '月',
+  d: '日',
+  H: '时',
+  m: '分',
+  s: '秒',
+};
 
 export interface DatePickerColumnProps {
   state: PickerWheelState;
@@ -43,6 +53,7 @@ export function DatePickerColumn({ state, wheel, theme, label, flex = 1 }: DateP
         childCount={state.itemCount(wheel)}
         height={Math.max(0, theme.wheelHeight - 2 * COLUMN_MARGIN)}
         backgroundColor={theme.bgColor}
+        semanticLabel={WHEEL_NAMES[state.keyOf(wheel)] ?? state.keyOf(wheel)}
         onSelectedItemChanged={(position) => state.changeSelection(wheel, position)}
         itemBuilder={(position) => (
           <div

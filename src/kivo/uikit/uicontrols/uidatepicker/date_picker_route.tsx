@@ -19,6 +19,7 @@ export class DatePickerRoute {
       barrierColor: cssColor(BARRIER_COLOR),
       // A tap on the dimmed page closes the sheet like cancel.
       barrierDismissible: true,
+      semanticLabel: '选择日期',
       ...DatePickerRoute.createAnimation(pickerHeight + UISpecs.padBotH),
     });
   }

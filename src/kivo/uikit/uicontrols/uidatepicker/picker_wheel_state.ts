@@ -46,6 +46,11 @@ export class PickerWheelState {
     return found;
   }
 
+  /** The key letter of wheel i. */
+  keyOf(i: number): string {
+    return this.wheels[i]!.key;
+  }
+
   itemCount(i: number): number {
     const [first, last] = this.ranges[i]!;
     return Math.floor((last - first) / this.stepOf(i)) + 1;

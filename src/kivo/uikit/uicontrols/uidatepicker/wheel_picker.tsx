@@ -1,9 +1,11 @@
 import {
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
+  type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
 } from 'react';
@@ -23,6 +25,8 @@ export interface WheelPickerProps {
   backgroundColor?: number;
   /** Called with the position of every item that comes to the centre. */
   onSelectedItemChanged?: (index: number) => void;
+  /** The wheel's accessible name. */
+  semanticLabel?: string;
 }
 
 // The wheel is drawn as a cylinder a little wider than its window.
@@ -33,6 +37,15 @@ const FLING_MS = 180;
 const WHEEL_SETTLE_MS = 120;
 // Only the moves of the last moment tell the speed at release.
 const VELOCITY_WINDOW_MS = 80;
+// How far a key turns the wheel, in items.
+const KEY_STEPS: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowUp: -1,
+  PageDown: 5,
+  PageUp: -5,
+  Home: -Infinity,
+  End: Infinity,
+};
 
 interface Sample {
   time: number;
@@ -56,12 +69,23 @@ function settleMs(distance: number): number {
 
 /** A scroll wheel of fixed-height items that always comes to rest with one item at its centre. */
 export function WheelPicker(props: WheelPickerProps): ReactNode {
-  const { controller, itemExtent, childCount, itemBuilder, height, backgroundColor, onSelectedItemChanged } =
-    props;
+  const {
+    controller,
+    itemExtent,
+    childCount,
+    itemBuilder,
+    height,
+    backgroundColor,
+    onSelectedItemChanged,
+    semanticLabel,
+  } = props;
   const subscribe = useCallback((fn: () => void) => controller.addListener(fn), [controller]);
   const position = useSyncExternalStore(subscribe, () => controller.position);
   const wheelRef = useRef<HTMLDivElement>(null);
   const dragRef = useRef<Drag | null>(null);
+  // Where the keys last sent the wheel, so that presses during its turn add up.
+  const keyTargetRef = useRef<number | null>(null);
+  const itemId = useId();
   const settleRef = useRef<TimerHandle | null>(null);
   const onChangedRef = useRef(onSelectedItemChanged);
   const lastItem = Math.max(0, childCount - 1);
@@ -149,6 +173,19 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
     void controller.animateToItem(target, { durationMs: settleMs(target - from) });
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = KEY_STEPS[event.key];
+    if (step === undefined || dragRef.current || childCount === 0) return;
+    event.preventDefault();
+    settleRef.current?.cancel();
+    settleRef.current = null;
+    const keyed = keyTargetRef.current;
+    const from = controller.isAnimating && keyed !== null ? keyed : Math.round(controller.position);
+    const target = clamp(from + step, 0, lastItem);
+    keyTargetRef.current = target;
+    void controller.animateToItem(target, { durationMs: settleMs(target - controller.position) });
+  };
+
   const radius = (height / 2) * DIAMETER_RATIO;
   const center = height / 2;
   const reach = Math.ceil((Math.PI / 2) * (radius / itemExtent));
@@ -163,6 +200,8 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
       <div
         key={i}
         data-wheel-item={i}
+        id={`${itemId}-${i}`}
+        role="option"
         aria-selected={selected}
         style={{
           position: 'absolute',
@@ -183,6 +222,11 @@ export function WheelPicker(props: WheelPickerProps): ReactNode {
     <div
       ref={wheelRef}
       data-wheel
+      role="listbox"
+      aria-label={semanticLabel}
+      aria-activedescendant={childCount > 0 ? `${itemId}-${Math.round(position)}` : undefined}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endDrag(event, true)}

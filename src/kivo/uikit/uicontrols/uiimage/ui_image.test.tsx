@@ -54,11 +54,17 @@ const layer = (name: 'front' | 'back') => host.querySelector<HTMLElement>(`[data
 const imgOf = (name: 'front' | 'back') => layer(name)?.querySelector('img')?.getAttribute('src') ?? null;
 
 describe('UIImage', () => {
+  it('is an image named by its label, and decoration hidden from assistive technology without one', () => {
+    show(A, { semanticLabel: '每日一练' });
+    const box = host.firstElementChild as HTMLElement;
+    expect([box.getAttribute('role'), box.getAttribute('aria-label')]).toEqual(['img', '每日一练']);
+    show(A, { semanticLabel: '' });
+    expect([box.getAttribute('role'), box.getAttribute('aria-hidden')]).toEqual([null, 'true']);
+  });
+
   it('shows the placeholder at once and fades the picture in over it', () => {
     show(A);
     const box = host.firstElementChild as HTMLElement;
-    expect(box.getAttribute('role')).toBe('img');
-    expect(box.getAttribute('aria-label')).toBe('');
     expect(box.style.width).toBe('80px');
     expect(host.querySelector('[data-testid="ph"]')).not.toBeNull();
     expect(layer('front')).toBeNull();

@@ -17,6 +17,8 @@ export interface UIImageProps {
   width?: number;
   height?: number;
   fit?: BoxFit;
+  /** What the picture shows, its accessible name; without one the picture is decoration and hidden from assistive technology. */
+  semanticLabel?: string;
 }
 
 interface FadeLayerProps {
@@ -88,6 +90,7 @@ export function UIImage({
   width,
   height,
   fit = BoxFit.fill,
+  semanticLabel,
 }: UIImageProps) {
   const [frame, setFrame] = useState<UIImageFrame>(EMPTY_IMAGE_FRAME);
   const [state] = useState(() => new UIImageState(setFrame));
@@ -104,8 +107,7 @@ export function UIImage({
   const { front, back, transition, run } = frame;
   return (
     <div
-      role="img"
-      aria-label=""
+      {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
       style={{
         display: 'grid',
         width,

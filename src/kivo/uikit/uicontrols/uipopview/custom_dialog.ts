@@ -21,6 +21,8 @@ export interface CustomDialogOptions {
   gravity: UIPopPosition;
   gravityAnimation: boolean;
   transitionBuilder: UIPopTransitionBuilder | null;
+  /** The pop-up's accessible name; without one it is named by its contents. */
+  semanticLabel?: string | null;
 }
 
 /** One showing of a pop-up: the dialog route on the root navigator, pushed when this is made. */
@@ -42,6 +44,7 @@ export class CustomDialog {
         ? options.transitionBuilder()
         : slideFrames(options.gravity, options.gravityAnimation),
       easing: 'linear',
+      semanticLabel: options.semanticLabel || undefined,
     });
     if (!options.backKeyDismissible) this.route.addWillPopCallback(() => false);
     else this.route.backKeyAction = options.onBackKey ?? null;

@@ -268,6 +268,80 @@ describe('UIPopView', () => {
   });
 });
 
+describe('pop-ups for assistive technology', () => {
+  const dialogs = () =>
+    [...host.querySelectorAll<HTMLElement>('[role="dialog"]')].map((d) => {
+      const by = d.getAttribute('aria-labelledby');
+      return [
+        d.getAttribute('aria-modal'),
+        d.getAttribute('aria-label') ?? document.getElementById(by!)?.textContent,
+      ];
+    });
+
+  it.each([
+    ['an alert by its title', () => $alert('确定退出登录吗？', { title: '提示' }), '提示'],
+    ['an alert without a title by its message', () => $alert('确定退出登录吗？'), '确定退出登录吗？'],
+    ['a select sheet by its title', () => $select(['拍照', '相册'], () => {}, { title: '头像' }), '头像'],
+    ['a select sheet without a title', () => $select(['拍照', '相册'], () => {}), '请选择'],
+    ['the loading box by its message', () => $loadingShow('上传中...'), '上传中...'],
+    ['a pop-up of its own by its contents', () => popView().show(), '内容'],
+  ])('is a modal dialog: %s', async (_, open, name) => {
+    expect(dialogs()).toEqual([]);
+    act(() => open());
+    await flush();
+    expect(dialogs()).toEqual([['true', name]]);
+  });
+});
+
+describe('pop-ups and the keyboard focus', () => {
+  it('takes the focus while up and gives it back to the button that opened it', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    act(() => $alert('确定退出登录吗？'));
+    await flush();
+    expect(document.activeElement).toBe(host.querySelector('[role="dialog"]'));
+    act(() => button('确定').click());
+    await flush();
+    expect(popups()).toHaveLength(0);
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('keeps Tab going round its own buttons', async () => {
+    act(() => $alert('确定退出登录吗？', { buttonCancel: '取消' }));
+    await flush();
+    const dialog = host.querySelector<HTMLElement>('[role="dialog"]')!;
+    const tab = (shiftKey = false) =>
+      act(() => {
+        const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+        // What the browser does when nothing stops it: on to the next control in the document.
+        if (document.activeElement!.dispatchEvent(event)) (document.activeElement as HTMLElement).blur();
+      });
+    const [cancel, confirm] = [button('取消'), button('确定')];
+    tab(true);
+    expect(document.activeElement).toBe(confirm);
+    tab();
+    expect(document.activeElement).toBe(cancel);
+    tab(true);
+    expect(document.activeElement).toBe(confirm);
+    cancel.focus();
+    tab();
+    // Between its own controls, Tab is the browser's.
+    expect(dialog.contains(document.activeElement)).toBe(false);
+  });
+
+  it('leaves the focus in a text field under a loading box', async () => {
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    act(() => $loadingShow('上传中...'));
+    await flush();
+    expect(document.activeElement).toBe(field);
+    field.remove();
+  });
+});
+
 describe('UIPopView.toast', () => {
   it('replaces the toast on screen and removes its own after 2,000 ms', async () => {
     vi.useFakeTimers();

@@ -76,6 +76,8 @@ export class UIPopView {
   onDismiss: (() => void) | null = null;
   /** What the back key does while the pop-up is up, in place of closing it; none: it closes. */
   onBackKey: (() => void) | null = null;
+  /** The pop-up's accessible name; without one it is named by its contents. */
+  semanticLabel: string | null = null;
   /** True from the content's first build until the content goes. */
   isShowing = false;
 
@@ -149,6 +151,7 @@ export class UIPopView {
       gravity: this.gravity,
       gravityAnimation: this.gravityAnimation,
       transitionBuilder: this.transitionBuilder,
+      semanticLabel: this.semanticLabel,
     });
     this._dialog = dialog;
   }
@@ -243,6 +246,7 @@ export class UIPopView {
     } else if (buttonCancel) {
       pop.onBackKey = () => answer(UIAlertAction.Cancel);
     }
+    pop.semanticLabel = title || message;
     pop.children = [
       <UIAlertWidget
         key="alert"
@@ -287,6 +291,7 @@ export class UIPopView {
     const cancel = once(() => onCancel?.());
     // The back key counts as the cancel entry; a tap beside the sheet closes it silently.
     pop.onBackKey = cancel;
+    pop.semanticLabel = title || '请选择';
     pop.children = [
       <UISelectWidget
         key="select"
@@ -330,6 +335,7 @@ export class UIPopView {
     pop.gravityAnimation = false;
     pop.transitionBuilder = UIPopAnimation();
     pop.duration = 100;
+    pop.semanticLabel = message || '加载中';
     pop.onShow = () => {
       void sleep(LOADING_SAFETY_MS).then(() => {
         if (UIPopView._popLoading !== pop || !pop.isShowing) return;

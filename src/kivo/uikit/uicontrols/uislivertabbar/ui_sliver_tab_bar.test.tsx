@@ -90,6 +90,33 @@ describe('UISliverTabBar', () => {
     expect(host.firstElementChild!.childElementCount).toBe(0);
   });
 
+  it('is one stop of the Tab key, on the selected tab, which arrows, Home and End move', () => {
+    const controller = new TabController({ length: 4 });
+    render(<UISliverTabBar {...bar(controller)} />);
+    const stops = () => tabs().map((tab) => tab.tabIndex);
+    expect(stops()).toEqual([0, -1, -1, -1]);
+    const press = (key: string) =>
+      act(() => {
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      });
+    act(() => tabs()[0]!.focus());
+    for (const [key, index] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 2],
+      ['End', 3],
+      ['ArrowRight', 0],
+      ['ArrowLeft', 3],
+      ['Home', 0],
+      ['a', 0],
+    ] as const) {
+      press(key);
+      expect([key, controller.index, document.activeElement]).toEqual([key, index, tabs()[index]]);
+    }
+    press('ArrowRight');
+    expect(stops()).toEqual([-1, 0, -1, -1]);
+    expect(tabs()[1]!.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('shares the selection with the tab view: a tap moves the pages, a swipe of the pages moves the tab', async () => {
     const controller = new TabController({ length: 4 });
     render(

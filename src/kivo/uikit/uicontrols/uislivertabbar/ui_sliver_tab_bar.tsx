@@ -95,6 +95,25 @@ UISliverTabBar.preferredSize = ({ tabHeight }: { tabHeight: number }): { width: 
   height: tabHeight + INDICATOR_WEIGHT,
 });
 
+/** The tab a key moves to from tab i of count: arrows step round, Home and End go to the ends, Enter and Space choose i. */
+function keyedTab(key: string, i: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (i + 1) % count;
+    case 'ArrowLeft':
+      return (i - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case 'Enter':
+    case ' ':
+      return i;
+    default:
+      return null;
+  }
+}
+
 function SliverHeightTabBar({
   controller,
   indicator,
@@ -232,7 +251,15 @@ function SliverHeightTabBar({
               }}
               role="tab"
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               onClick={() => controller.animateTo(i)}
+              onKeyDown={(event) => {
+                const next = keyedTab(event.key, i, tabs.length);
+                if (next === null) return;
+                event.preventDefault();
+                controller.animateTo(next);
+                tabRefs.current[next]?.focus();
+              }}
               style={{
                 position: 'relative',
                 flex: isScrollable ? '0 0 auto' : '1 1 0',

@@ -73,6 +73,15 @@ describe('UITextField', () => {
     expect(host.textContent).toContain('请输入手机号');
   });
 
+  it.each([
+    [{ hintText: '请输入手机号' }, '请输入手机号'],
+    [{ hintText: '请输入昵称', semanticLabel: '昵称' }, '昵称'],
+    [{ hintText: '请把您宝贵的意见反馈给我们', maxLines: null }, '请把您宝贵的意见反馈给我们'],
+  ])('is named by its label, or by its hint without one: %j', (props, name) => {
+    render({ controller: new TextEditingController(), ...props });
+    expect(field().getAttribute('aria-label')).toBe(name);
+  });
+
   it('shows no clear button when it is turned off', () => {
     render({ controller: new TextEditingController(), showClear: false });
     edit('abc');

@@ -59,6 +59,8 @@ export interface UITextFieldProps {
   textInputAction?: TextInputAction;
   focusNode?: FocusNode | null;
   hintText?: string;
+  /** The field's accessible name; the hint when not given. */
+  semanticLabel?: string;
   textAlign?: CSSProperties['textAlign'];
   style?: CSSProperties | null;
   hintStyle?: CSSProperties | null;
@@ -139,6 +141,7 @@ export function UITextField({
   textInputAction = TextInputAction.done,
   focusNode = null,
   hintText,
+  semanticLabel,
   textAlign = 'start',
   style = null,
   hintStyle = null,
@@ -308,6 +311,7 @@ export function UITextField({
     inputMode: keyboardType.inputMode,
     enterKeyHint: enterKeyHint(textInputAction),
     'aria-placeholder': hintText,
+    'aria-label': semanticLabel ?? hintText,
     autoComplete: 'off',
     style: inputStyle,
     onChange: handleChange,

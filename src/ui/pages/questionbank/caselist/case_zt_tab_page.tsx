@@ -12,6 +12,7 @@ import arrowInto from '../../../widgets/uilabel/resources/arrow_into.png';
 import { CaseRowTag } from './case_row_tag';
 import { CaseZtPageViewModel } from './case_zt_page_view_model';
 import { Divider } from '../../../widgets/divider/divider';
+import { activationKeys } from '../../../../kivo/uikit/uicontrols/uibutton/key_activation';
 
 /** One past-paper group as a card; it reloads whenever a paper has been answered. */
 export function CaseZtTabPage({ ztId }: { ztId: string }): ReactNode {
@@ -78,6 +79,7 @@ function CaseZtCard({
           tabIndex={0}
           data-zt-row={paper.id}
           onClick={() => onTap(paper)}
+          onKeyDown={activationKeys(() => onTap(paper))}
           style={{
             display: 'flex',
             alignItems: 'center',

@@ -4,6 +4,7 @@ import type { GMDQuestionCase } from '../../../../model/questioncase/question_ca
 import { bizOr } from '../../../../public/bizor/bizor';
 import arrowInto from '../../../widgets/uilabel/resources/arrow_into.png';
 import { CaseRowTag } from './case_row_tag';
+import { activationKeys } from '../../../../kivo/uikit/uicontrols/uibutton/key_activation';
 
 /** One paper of the paged case list; a tap asks for a sign-in first. */
 export function QuestionCaseListCard({
@@ -22,6 +23,7 @@ export function QuestionCaseListCard({
       tabIndex={0}
       data-case-row={paper.id}
       onClick={() => onTap(paper)}
+      onKeyDown={activationKeys(() => onTap(paper))}
       style={{
         display: 'flex',
         alignItems: 'center',

@@ -119,6 +119,8 @@ interface OptionRowProps {
   selected: boolean;
   tone: OptionTone;
   resultsShown: boolean;
+  /** Many may be chosen (check boxes), or one (radio buttons). */
+  multiple: boolean;
   /** Called with the option's id; the same handler for every row, so a tap redraws only the rows it changes. */
   onTap: (id: string) => void;
 }
@@ -129,16 +131,25 @@ const OptionRow = memo(function OptionRow({
   selected,
   tone,
   resultsShown,
+  multiple,
   onTap,
 }: OptionRowProps) {
   return (
     <div
-      role="button"
+      role={multiple ? 'checkbox' : 'radio'}
+      aria-checked={selected}
+      aria-disabled={resultsShown || undefined}
+      tabIndex={0}
       data-option={option.id}
       data-tone={tone}
       data-selected={selected ? '' : undefined}
       className={selected && !resultsShown ? `${css.option} ${css.chosen}` : css.option}
       onClick={() => onTap(option.id)}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap(option.id);
+      }}
     >
       <span className={css.letter}>{optionLetter(index)}</span>
       <span data-divider="" className={css.divider} />
@@ -225,17 +236,24 @@ export function PaperOptionInfo({
           />
         </div>
       ) : (
-        (question.options ?? []).map((option, index) => (
-          <OptionRow
-            key={index}
-            option={option}
-            index={index}
-            selected={state.selection.includes(option.id)}
-            tone={optionTone(option.id, state.selection, question.obAnswer, state.resultsShown)}
-            resultsShown={state.resultsShown}
-            onTap={tapOption}
-          />
-        ))
+        <div
+          role={question.type === QuestionType.multiple ? 'group' : 'radiogroup'}
+          aria-label="选项"
+          style={{ display: 'contents' }}
+        >
+          {(question.options ?? []).map((option, index) => (
+            <OptionRow
+              key={index}
+              option={option}
+              index={index}
+              selected={state.selection.includes(option.id)}
+              tone={optionTone(option.id, state.selection, question.obAnswer, state.resultsShown)}
+              resultsShown={state.resultsShown}
+              multiple={question.type === QuestionType.multiple}
+              onTap={tapOption}
+            />
+          ))}
+        </div>
       )}
     </div>
   );

@@ -137,6 +137,55 @@ describe('selection and verdict per type', () => {
   });
 });
 
+describe('options for assistive technology and the keyboard', () => {
+  const press = (id: string, key: string) =>
+    act(() => {
+      option(id).dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    });
+  const states = () =>
+    [...host().querySelectorAll<HTMLElement>('[data-option]')].map((o) => [
+      o.getAttribute('role'),
+      o.getAttribute('aria-checked'),
+      o.tabIndex,
+    ]);
+
+  it.each([
+    [1, 'radiogroup', 'radio', ['b'], ['b']],
+    [4, 'radiogroup', 'radio', ['a', 'b'], ['b']],
+    [3, 'group', 'checkbox', ['a', 'b'], ['a', 'b']],
+  ])(
+    'type %i: a %s of %s rows in the Tab order, chosen by Enter or Space',
+    (type, group, role, keyed, chosen) => {
+      const onSelect = vi.fn();
+      render({ question: choice(type, ['b']), answered: false, onSelect });
+      expect(host().querySelector('[data-option]')!.parentElement!.getAttribute('role')).toBe(group);
+      expect(states()).toEqual([
+        [role, 'false', 0],
+        [role, 'false', 0],
+        [role, 'false', 0],
+      ]);
+      keyed.forEach((id, i) => press(id, i % 2 === 0 ? 'Enter' : ' '));
+      press('c', 'ArrowDown');
+      expect(onSelect).toHaveBeenCalledTimes(keyed.length);
+      expect(states().map(([, checked]) => checked)).toEqual(
+        ['a', 'b', 'c'].map((id) => String(chosen.includes(id))),
+      );
+    },
+  );
+
+  it('once answered, the rows say they are disabled and ignore keys', () => {
+    const q = choice(1, ['a']);
+    q.selectAnswer = ['c'];
+    q.answerType = 1;
+    const onSelect = vi.fn();
+    render({ question: q, answered: true, onSelect });
+    press('b', 'Enter');
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(option('c').getAttribute('aria-checked')).toBe('true');
+    expect(option('b').getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
 describe('the answered view', () => {
   it('paints the verdict, ignores taps and writes the answer line', () => {
     const q = choice(1, ['a'], { selectAnswer: undefined });

@@ -56,6 +56,7 @@ export function PageBanner({
           <div data-banner-item={index} style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
             <UIImage
               image={items[index]?.image ?? ''}
+              semanticLabel={items[index]?.title || `${index + 1}/${items.length}`}
               width={$screenW()}
               height={$px(296)}
               fit={BoxFit.fill}
