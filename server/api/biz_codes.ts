@@ -11,6 +11,7 @@ export const BizCode = {
   bodyTooLarge: 1005,
   wrongMethod: 1006,
   replayed: 1007,
+  staleRequest: 1008,
   serverFault: 1500,
 
   smsTooFrequent: 2001,

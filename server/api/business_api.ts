@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { StandinContext } from '../core/standin_context';
 import { sessions } from '../services/sessions';
+import { prepared } from '../store/prepared';
 import type { UserRow } from '../services/users';
 import { BizCode } from './biz_codes';
 import { BizError } from './biz_error';
@@ -135,10 +136,16 @@ export class BusinessApi {
     const envelope = parseEnvelope(new TextDecoder().decode(bytes));
     const check = this.signature.verify(envelope.auth, envelope.data);
     if (!check.ok) throw new BizError(BizCode.badSignature, '请求签名校验失败');
+    const now = this.ctx.clock.now();
+    // The signature checked out, so "ti" is a text of digits.
+    const signedAt = Number(envelope.auth.ti);
+    if (Math.abs(now - signedAt) > this.ctx.settings.replayWindowMs) {
+      throw new BizError(BizCode.staleRequest, '请求已过期，请校准手机时间后重试');
+    }
     const service: ServiceDefinition | undefined = this.services[key];
     if (!service) throw new BizError(BizCode.unknownService, '服务暂未开放');
     const user = this.user(service, envelope.auth, check.anonymous);
-    if (service.once) this.admitOnce(key, textOf(envelope.auth.s));
+    if (service.once) this.admitOnce(key, textOf(envelope.auth.s), now, signedAt);
     const provinceId = textOf(envelope.auth.provinceId) || DEFAULT_PROVINCE_ID;
     return service.handle({
       ctx: this.ctx,
@@ -147,18 +154,22 @@ export class BusinessApi {
       auth: envelope.auth,
       user,
       provinceId,
-      now: this.ctx.clock.now(),
+      now,
     });
   }
 
-  /** Records the signature of a once-only request; a signature seen within the window is refused. */
-  private admitOnce(key: string, signature: string): void {
-    const { db, clock, settings } = this.ctx;
-    const now = clock.now();
-    db.prepare('DELETE FROM seen_signatures WHERE seen_at <= ?').run(now - settings.replayWindowMs);
-    const added = db
-      .prepare('INSERT OR IGNORE INTO seen_signatures (service_key, signature, seen_at) VALUES (?, ?, ?)')
-      .run(key, signature.toLowerCase(), now);
+  /**
+   * Records the signature of a once-only request; a signature seen within the window is refused.
+   * A signature is kept until its signing time, too, has left the window (an envelope signed
+   * ahead of the clock), so that it is refused as stale once it is forgotten.
+   */
+  private admitOnce(key: string, signature: string, now: number, signedAt: number): void {
+    const { db, settings } = this.ctx;
+    prepared(db, 'DELETE FROM seen_signatures WHERE seen_at <= ?').run(now - settings.replayWindowMs);
+    const added = prepared(
+      db,
+      'INSERT OR IGNORE INTO seen_signatures (service_key, signature, seen_at) VALUES (?, ?, ?)',
+    ).run(key, signature.toLowerCase(), Math.max(now, signedAt));
     if (added.changes === 0) throw new BizError(BizCode.replayed, '该请求已处理，请勿重复提交');
   }
 
