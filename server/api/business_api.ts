@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { StandinContext } from '../core/standin_context';
 import { sessions } from '../services/sessions';
@@ -154,6 +155,7 @@ export class BusinessApi {
       auth: envelope.auth,
       user,
       provinceId,
+      client: getConnInfo(c).remote.address ?? '',
       now,
     });
   }

@@ -247,3 +247,83 @@ describe('WeChat sign-in', () => {
     expect(reply.code).toBe(BizCode.wechatBindExpired);
   });
 });
+
+describe('SMS limits', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({
+      settings: { smsPhoneDailyLimit: 4, smsClientDailyLimit: 5, smsLockAfter: 4, smsLockMs: 30 * 60_000 },
+    });
+  });
+  afterAll(() => s.dispose());
+
+  const send = (telephone: string) => s.client().call('apiSmsSend', { telephone, smsType: 'login' });
+  const nextDay = () => s.clock.advance(86_400_000);
+
+  it('sends a phone so many codes a day, and again the next day', async () => {
+    const phone = '13922220001';
+    for (let i = 0; i < 4; i++) {
+      expect((await send(phone)).success).toBe(true);
+      s.clock.advance(s.settings.smsResendMs);
+    }
+    const refused = await send(phone);
+    expect(refused).toMatchObject({ success: false, code: BizCode.smsPhoneDailyLimit });
+    expect(refused.error?.message).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    nextDay();
+    expect((await send(phone)).success).toBe(true);
+  });
+
+  it('sends one client so many codes a day, whatever the phones', async () => {
+    nextDay();
+    for (let i = 0; i < 5; i++) expect((await send(`1392223000${i}`)).success).toBe(true);
+    const refused = await send('13922230009');
+    expect(refused).toMatchObject({ success: false, code: BizCode.smsClientDailyLimit });
+    expect(refused.error?.message).toBe('当前网络获取验证码次数过多，请明天再试');
+    nextDay();
+    expect((await send('13922230009')).success).toBe(true);
+  });
+
+  it('locks a phone after wrong codes in a row across codes, even for the right code, for a while', async () => {
+    nextDay();
+    const client = s.client();
+    const phone = '13922240001';
+    const code = async () => {
+      const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone: phone, smsType: 'login' });
+      s.clock.advance(s.settings.smsResendMs);
+      return { smsVerifyToken: String(smsVerifyToken), right: await client.smsCode(phone) };
+    };
+    const login = (token: string, smsCode: string) =>
+      client.call('apiLoginSms', {
+        telephone: phone,
+        smsCode,
+        smsVerifyToken: token,
+        unionId: null,
+        authType: null,
+      });
+    const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
+
+    // A sign-in in between starts the count again.
+    let sent = await code();
+    for (let i = 0; i < 3; i++)
+      expect((await login(sent.smsVerifyToken, wrongOf(sent.right))).code).toBe(BizCode.smsCodeWrong);
+    expect((await login(sent.smsVerifyToken, sent.right)).success).toBe(true);
+
+    sent = await code();
+    for (let i = 0; i < 2; i++)
+      expect((await login(sent.smsVerifyToken, wrongOf(sent.right))).code).toBe(BizCode.smsCodeWrong);
+    sent = await code();
+    expect((await login(sent.smsVerifyToken, wrongOf(sent.right))).code).toBe(BizCode.smsCodeWrong);
+    const fourth = await login(sent.smsVerifyToken, wrongOf(sent.right));
+    expect(fourth.code).toBe(BizCode.smsCodeWrong);
+    const locked = await login(sent.smsVerifyToken, sent.right);
+    expect(locked).toMatchObject({ success: false, code: BizCode.smsLocked });
+    expect(locked.error?.message).toMatch(/^验证码错误次数过多，请(29|30)分钟后再试$/);
+    expect((await client.call('apiSmsSend', { telephone: phone, smsType: 'login' })).code).toBe(
+      BizCode.smsLocked,
+    );
+
+    s.clock.advance(s.settings.smsLockMs);
+    sent = await code();
+    expect((await login(sent.smsVerifyToken, sent.right)).success).toBe(true);
+  });
+});

@@ -21,11 +21,11 @@ const WEB_URL = /^https?:\/\/\S+$/;
 export const accountServices: ServiceMap = {
   apiSmsSend: {
     access: 'anonymous',
-    handle({ ctx, data }) {
+    handle({ ctx, data, client }) {
       const telephone = phoneOf(data.text('telephone'));
       const smsType = data.optionalText('smsType') ?? 'login';
       if (smsType !== 'login') throw new BizError(BizCode.badField, '参数格式错误：smsType');
-      return { smsVerifyToken: smsCodes.send(ctx, telephone) };
+      return { smsVerifyToken: smsCodes.send(ctx, telephone, client) };
     },
   },
 
