@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BizCode } from '../api/biz_codes';
 import { FIXTURE_USERS, LONG_NICK } from '../seed/users_seed';
+import type { StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 let t: TestServer;
@@ -165,11 +166,12 @@ describe('the user record', () => {
     expect(user).toMatchObject({ nick: LONG_NICK, avatar: '', opened: true, isVip: false });
   });
 
-  it('saves the profile, and refuses an avatar that is no web address or a date of another form', async () => {
+  it('saves the profile, and refuses a date of another form', async () => {
     const client = t.client();
     await client.signIn('13911110010');
+    const avatar = await uploadAvatar(client, 'a.png');
     const profile = {
-      avatar: `${t.server.appOrigin}/oss/quorvex-standin/avatar/x/a.png`,
+      avatar,
       nick: '新昵称',
       school: '某某学院',
       address: '浙江省 杭州市 西湖区',
@@ -181,14 +183,75 @@ describe('the user record', () => {
     };
     await client.ok('apiUserModify', profile);
     expect(await client.ok('apiUserGet')).toMatchObject({ ...profile, provinceId: '330000' });
-    expect((await client.call('apiUserModify', { ...profile, avatar: 'javascript:alert(1)' })).code).toBe(
-      BizCode.badField,
-    );
     expect((await client.call('apiUserModify', { ...profile, examTime: '18/04/2026' })).code).toBe(
       BizCode.badField,
     );
   });
+
+  it('takes as avatar only a public picture of its own storage, or the one the user has', async () => {
+    const client = t.client();
+    t.clock.advance(t.settings.smsResendMs);
+    await client.signIn('13800138000');
+    const present = String((await client.ok('apiUserGet')).avatar);
+    const profile = {
+      nick: '学员',
+      school: '',
+      address: '',
+      province: '',
+      provinceId: '',
+      city: '',
+      cityId: '',
+      examTime: '',
+    };
+    const sign = await client.ok('apiGetOssSign', { bizType: 'veko' });
+    const storage = `${t.server.appOrigin}/oss/${String(sign.bucket)}`;
+    const refused = [
+      'http://169.254.169.254/latest/meta-data/',
+      'javascript:alert(1)',
+      `${storage}/avatar/${client.session!.userId}/never-uploaded.png`,
+      `${storage}/../standin/img/avatar/1.svg`,
+      `http://127.0.0.1:1/oss/${String(sign.bucket)}/${await uploadAvatar(client, 'b.png', 'veko', true)}`,
+      await uploadAvatar(client, 'c.png', 'veko'),
+    ];
+    for (const avatar of refused) {
+      expect((await client.call('apiUserModify', { ...profile, avatar })).code, avatar).toBe(
+        BizCode.badField,
+      );
+    }
+    expect((await client.ok('apiUserGet')).avatar).toBe(present);
+    for (const avatar of [present, '', await uploadAvatar(client, 'd.png')]) {
+      await client.ok('apiUserModify', { ...profile, avatar });
+      expect((await client.ok('apiUserGet')).avatar).toBe(avatar);
+    }
+  });
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Uploads a picture as the app does; its public URL, or its object key when asked for. */
+async function uploadAvatar(
+  client: StandinTestClient,
+  name: string,
+  bizType = 'userFace',
+  keyOnly = false,
+): Promise<string> {
+  const sign = await client.ok('apiGetOssSign', { bizType });
+  const key = `${String(sign.path)}/20260302/${name}`;
+  const response = await fetch(`${String(sign.endpoint)}/oss/${String(sign.bucket)}/${key}`, {
+    method: 'PUT',
+    headers: {
+      'content-type': 'image/png',
+      'x-oss-access-key-id': String(sign.accessKeyId),
+      'x-oss-security-token': String(sign.securityToken),
+    },
+    body: new Blob([new Uint8Array(PNG)]),
+  });
+  if (!response.ok) throw new Error(`upload failed: ${response.status}`);
+  return keyOnly ? key : `${String(sign.endpoint)}/oss/${String(sign.bucket)}/${key}`;
+}
 
 describe('WeChat sign-in', () => {
   it('signs a bound account in with a one-time code', async () => {

@@ -1,10 +1,12 @@
 import { BizCode } from '../api/biz_codes';
 import { BizError } from '../api/biz_error';
 import { requireUser, type ServiceMap } from '../api/service_definition';
-import { storedUrl } from '../core/standin_context';
+import { storedUrl, type StandinContext } from '../core/standin_context';
+import { prepared } from '../store/prepared';
+import { OSS_BUCKET } from './oss_credentials';
 import { sessions } from './sessions';
 import { smsCodes } from './sms_codes';
-import { users } from './users';
+import { users, type UserRow } from './users';
 import { wechatGrants } from './wechat_grants';
 
 const PHONE = /^1\d{10}$/;
@@ -15,7 +17,26 @@ function phoneOf(text: string): string {
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const WEB_URL = /^https?:\/\/\S+$/;
+const OSS_OBJECT_PATH = /^\/oss\/([^/?#]+)\/([^?#]+)$/;
+
+/**
+ * The stored form of an avatar: none, the user's present one, or a public picture of our own
+ * object storage; any other address is refused.
+ */
+function avatarOf(ctx: StandinContext, user: UserRow, text: string): string {
+  if (text === '') return '';
+  const stored = storedUrl(ctx, text);
+  if (stored === user.avatar) return stored;
+  const object = OSS_OBJECT_PATH.exec(stored);
+  const isPublic =
+    object !== null &&
+    object[1] === OSS_BUCKET &&
+    prepared(ctx.db, 'SELECT public FROM oss_objects WHERE bucket = ? AND object_key = ?', {
+      pluck: true,
+    }).get(object[1], object[2]) === 1;
+  if (!isPublic) throw new BizError(BizCode.badField, '参数格式错误：avatar');
+  return stored;
+}
 
 /** Sign-in by SMS code or WeChat, account opening and the user record. */
 export const accountServices: ServiceMap = {
@@ -109,9 +130,7 @@ export const accountServices: ServiceMap = {
     handle(call) {
       const { ctx, data } = call;
       const user = requireUser(call);
-      const avatar = data.plainText('avatar', 1000);
-      if (avatar !== '' && !WEB_URL.test(avatar))
-        throw new BizError(BizCode.badField, '参数格式错误：avatar');
+      const avatar = avatarOf(ctx, user, data.plainText('avatar', 1000));
       const examTime = data.plainText('examTime', 10);
       if (examTime !== '' && !DATE.test(examTime))
         throw new BizError(BizCode.badField, '参数格式错误：examTime');
@@ -121,7 +140,7 @@ export const accountServices: ServiceMap = {
            city_id = ?, exam_time = ? WHERE id = ?`,
         )
         .run(
-          storedUrl(ctx, avatar),
+          avatar,
           data.plainText('nick', 50),
           data.plainText('school', 100),
           data.plainText('address', 200),

@@ -20,13 +20,11 @@ export const sessions = {
     const now = ctx.clock.now();
     const db = ctx.db;
     db.transaction(() => {
-      db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
-      db.prepare('INSERT INTO sessions (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)').run(
-        cryptoKit.sha256Hex(token),
-        userId,
-        now,
-        now + ctx.settings.tokenTtlMs,
-      );
+      prepared(db, 'UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
+      prepared(
+        db,
+        'INSERT INTO sessions (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+      ).run(cryptoKit.sha256Hex(token), userId, now, now + ctx.settings.tokenTtlMs);
     })();
     return token;
   },

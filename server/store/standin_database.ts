@@ -16,6 +16,9 @@ export function openStandinDatabase(dataDir: string): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, DATABASE_FILE));
     db.pragma('journal_mode = WAL');
+    // In WAL mode a commit then waits for no disk flush; the database stays consistent, and only
+    // the last commits before a power loss can be lost.
+    db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
