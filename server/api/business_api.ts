@@ -2,6 +2,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { StandinContext } from '../core/standin_context';
 import { sessions } from '../services/sessions';
+import { GroupCommit } from '../store/group_commit';
 import { prepared } from '../store/prepared';
 import type { UserRow } from '../services/users';
 import { BizCode } from './biz_codes';
@@ -78,6 +79,7 @@ export class BusinessApi {
   private readonly routes: Map<string, string>;
   private readonly gateways: Set<string>;
   private readonly signature: ZelmarSignature;
+  private readonly group: GroupCommit;
 
   constructor(
     private readonly ctx: StandinContext,
@@ -87,6 +89,7 @@ export class BusinessApi {
     this.routes = serviceRoutes(table);
     this.gateways = new Set([...this.routes.keys()].map((path) => path.split('/')[1]!));
     this.signature = new ZelmarSignature(ctx.settings.cipher);
+    this.group = new GroupCommit(ctx.db, () => sessions.forgetCached(ctx.db));
   }
 
   /** The service keys of the table, each once. */
@@ -108,8 +111,15 @@ export class BusinessApi {
 
   private async answer(c: Context, key: string): Promise<Response> {
     const traceId = newTraceId();
+    const written: { committed?: Promise<void> } = {};
     try {
-      const data = await this.run(c, key);
+      let data: JsonMap | JsonBytes;
+      try {
+        data = await this.run(c, key, written);
+      } finally {
+        // Nothing is answered before what the request wrote is committed.
+        await written.committed;
+      }
       if (data instanceof JsonBytes) {
         return c.body(bizReply.okBytes(data, traceId), 200, { 'content-type': 'application/json' });
       }
@@ -130,7 +140,11 @@ export class BusinessApi {
     }
   }
 
-  private async run(c: Context, key: string): Promise<JsonMap | JsonBytes> {
+  private async run(
+    c: Context,
+    key: string,
+    written: { committed?: Promise<void> },
+  ): Promise<JsonMap | JsonBytes> {
     if (c.req.method !== 'POST') throw new BizError(BizCode.wrongMethod, '请求方式错误');
     const bytes = await readCappedBody(c.req.raw, this.ctx.settings.maxBodyBytes);
     if (bytes === undefined) throw new BizError(BizCode.bodyTooLarge, '请求内容过大');
@@ -145,6 +159,7 @@ export class BusinessApi {
     }
     const service: ServiceDefinition | undefined = this.services[key];
     if (!service) throw new BizError(BizCode.unknownService, '服务暂未开放');
+    written.committed = this.group.join();
     const user = this.user(service, envelope.auth, check.anonymous);
     if (service.once) this.admitOnce(key, textOf(envelope.auth.s), now, signedAt);
     const provinceId = textOf(envelope.auth.provinceId) || DEFAULT_PROVINCE_ID;

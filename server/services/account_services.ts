@@ -76,15 +76,16 @@ export const accountServices: ServiceMap = {
         }
       }
       smsCodes.verify(ctx, telephone, verifyToken, code);
-      const user = ctx.db.transaction(() => {
+      // One transaction: the token is spent exactly when the sign-in happens.
+      return ctx.db.transaction(() => {
+        smsCodes.spend(ctx, telephone, verifyToken);
         const found = users.byPhone(ctx.db, telephone) ?? users.create(ctx.db, telephone, now);
         if (binding !== null) {
           wechatGrants.takePending(ctx, binding);
           ctx.db.prepare('UPDATE users SET wechat_union_id = ? WHERE id = ?').run(binding, found.id);
         }
-        return found;
+        return { userId: found.id, token: sessions.issue(ctx, found.id) };
       })();
-      return { userId: user.id, token: sessions.issue(ctx, user.id) };
     },
   },
 

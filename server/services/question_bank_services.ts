@@ -222,6 +222,22 @@ function bookPage(call: ServiceCall): JsonMap {
   };
 }
 
+// The answer and the wrong-question book entry it may add, in one transaction; compiled once.
+const answerTransactions = new WeakMap<
+  Db,
+  (userId: string, q: QuestionRow, answer: string[], now: number) => number
+>();
+function recordAnswerOnce(db: Db) {
+  let run = answerTransactions.get(db);
+  if (!run) {
+    run = db.transaction((userId: string, q: QuestionRow, answer: string[], now: number) =>
+      recordAnswer(db, userId, q, answer, now),
+    );
+    answerTransactions.set(db, run);
+  }
+  return run;
+}
+
 /** Papers, answers and the two books. */
 export const questionBankServices: ServiceMap = {
   apiPaperDetail: { access: 'guest', handle: paperDetail },
@@ -234,7 +250,7 @@ export const questionBankServices: ServiceMap = {
       const user = requireUser(call);
       const q = questionOf(call);
       const answer = data.textList('zudAnswerIds', 17);
-      return { answerType: ctx.db.transaction(() => recordAnswer(ctx.db, user.id, q, answer, now))() };
+      return { answerType: recordAnswerOnce(ctx.db)(user.id, q, answer, now) };
     },
   },
 

@@ -114,7 +114,11 @@ export const smsCodes = {
     return verifyToken;
   },
 
-  /** Spends the verify token when the code is right; a business error otherwise. */
+  /**
+   * Checks the code of a verify token; a business error when it is wrong (counted at once, so call
+   * this outside a transaction) or the token is spent. Nothing is written for a right code: the
+   * sign-in then spends the token with `spend`, in its own transaction.
+   */
   verify(ctx: StandinContext, telephone: string, verifyToken: string, code: string): void {
     const now = ctx.clock.now();
     const verifyHash = cryptoKit.sha256Hex(verifyToken);
@@ -122,10 +126,9 @@ export const smsCodes = {
       ctx.db,
       'SELECT telephone, code_hash, expires_at, attempts, used FROM sms_codes WHERE verify_hash = ?',
     ).get(verifyHash) as SmsRow | undefined;
-    const spent = new BizError(BizCode.smsTokenInvalid, '验证码已失效，请重新获取');
-    if (!row || row.used === 1 || row.telephone !== telephone) throw spent;
+    if (!row || row.used === 1 || row.telephone !== telephone) throw spentError();
     refuseWhileLocked(ctx, telephone, now);
-    if (now >= row.expires_at || row.attempts >= ctx.settings.smsMaxAttempts) throw spent;
+    if (now >= row.expires_at || row.attempts >= ctx.settings.smsMaxAttempts) throw spentError();
     if (!cryptoKit.sameText(codeHash(verifyToken, code), row.code_hash)) {
       ctx.db.transaction(() => {
         prepared(ctx.db, 'UPDATE sms_codes SET attempts = attempts + 1 WHERE verify_hash = ?').run(
@@ -135,7 +138,18 @@ export const smsCodes = {
       })();
       throw new BizError(BizCode.smsCodeWrong, '验证码错误，请重新输入');
     }
-    prepared(ctx.db, 'UPDATE sms_codes SET used = 1 WHERE verify_hash = ?').run(verifyHash);
+  },
+
+  /** Spends a verify token that `verify` accepted, and forgets the phone's wrong codes. */
+  spend(ctx: StandinContext, telephone: string, verifyToken: string): void {
+    const spent = prepared(ctx.db, 'UPDATE sms_codes SET used = 1 WHERE verify_hash = ? AND used = 0').run(
+      cryptoKit.sha256Hex(verifyToken),
+    );
+    if (spent.changes !== 1) throw spentError();
     prepared(ctx.db, 'DELETE FROM sms_failures WHERE telephone = ?').run(telephone);
   },
 };
+
+function spentError(): BizError {
+  return new BizError(BizCode.smsTokenInvalid, '验证码已失效，请重新获取');
+}
