@@ -3,6 +3,8 @@ import { BizError } from '../api/biz_error';
 import { requireUser, type ServiceMap } from '../api/service_definition';
 import { storedUrl, type StandinContext } from '../core/standin_context';
 import { prepared } from '../store/prepared';
+import type { Db } from '../store/standin_database';
+import type { JsonMap } from '../api/biz_reply';
 import { OSS_BUCKET } from './oss_credentials';
 import { sessions } from './sessions';
 import { smsCodes } from './sms_codes';
@@ -36,6 +38,37 @@ function avatarOf(ctx: StandinContext, user: UserRow, text: string): string {
     }).get(object[1], object[2]) === 1;
   if (!isPublic) throw new BizError(BizCode.badField, '参数格式错误：avatar');
   return stored;
+}
+
+// One transaction: the code is spent exactly when the sign-in happens. Compiled once per database.
+const smsSignIns = new WeakMap<Db, (...args: SignInArgs) => JsonMap>();
+type SignInArgs = [
+  ctx: StandinContext,
+  telephone: string,
+  verifyToken: string,
+  binding: string | null,
+  now: number,
+];
+
+function signInBySms(...args: SignInArgs): JsonMap {
+  const db = args[0].db;
+  let run = smsSignIns.get(db);
+  if (!run) {
+    run = db.transaction(
+      (ctx: StandinContext, telephone: string, verifyToken: string, binding: string | null, now: number) => {
+        smsCodes.spend(ctx, telephone, verifyToken);
+        const existing = users.byPhone(ctx.db, telephone);
+        const found = existing ?? users.create(ctx.db, telephone, now);
+        if (binding !== null) {
+          wechatGrants.takePending(ctx, binding);
+          ctx.db.prepare('UPDATE users SET wechat_union_id = ? WHERE id = ?').run(binding, found.id);
+        }
+        return { userId: found.id, token: sessions.issue(ctx, found.id, { newAccount: !existing }) };
+      },
+    );
+    smsSignIns.set(db, run);
+  }
+  return run(...args);
 }
 
 /** Sign-in by SMS code or WeChat, account opening and the user record. */
@@ -76,16 +109,7 @@ export const accountServices: ServiceMap = {
         }
       }
       smsCodes.verify(ctx, telephone, verifyToken, code);
-      // One transaction: the token is spent exactly when the sign-in happens.
-      return ctx.db.transaction(() => {
-        smsCodes.spend(ctx, telephone, verifyToken);
-        const found = users.byPhone(ctx.db, telephone) ?? users.create(ctx.db, telephone, now);
-        if (binding !== null) {
-          wechatGrants.takePending(ctx, binding);
-          ctx.db.prepare('UPDATE users SET wechat_union_id = ? WHERE id = ?').run(binding, found.id);
-        }
-        return { userId: found.id, token: sessions.issue(ctx, found.id) };
-      })();
+      return signInBySms(ctx, telephone, verifyToken, binding, now);
     },
   },
 

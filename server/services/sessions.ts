@@ -72,17 +72,21 @@ function readSession(db: Db, tokenHash: string): CachedSession | undefined {
 
 /** Sign-in tokens: only their hashes are stored; a new sign-in ends the user's earlier ones. */
 export const sessions = {
-  issue(ctx: StandinContext, userId: string): string {
+  /** A new token of the user's, ending the user's earlier ones unless the account is new. */
+  issue(ctx: StandinContext, userId: string, { newAccount = false }: { newAccount?: boolean } = {}): string {
     const token = cryptoKit.randomHex(20);
     const now = ctx.clock.now();
     const db = ctx.db;
-    db.transaction(() => {
-      prepared(db, 'UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
+    const write = () => {
+      if (!newAccount)
+        prepared(db, 'UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
       prepared(
         db,
         'INSERT INTO sessions (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
       ).run(cryptoKit.sha256Hex(token), userId, now, now + ctx.settings.tokenTtlMs);
-    })();
+    };
+    if (db.inTransaction) write();
+    else db.transaction(write)();
     return token;
   },
 

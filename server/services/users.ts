@@ -51,6 +51,31 @@ function nextUserId(db: Db): string {
   return String(last + 1);
 }
 
+/** The record of a new account as the table's defaults make it. */
+function newUserRow(id: string, telephone: string, nick: string, invite: string, now: number): UserRow {
+  return {
+    id,
+    telephone,
+    nick,
+    avatar: '',
+    gender: '',
+    school: '',
+    province: '',
+    province_id: '',
+    city: '',
+    city_id: '',
+    address: '',
+    exam_time: '',
+    invite_code: invite,
+    up_invite_code: '',
+    is_vip: 0,
+    opened: 0,
+    restricted: 0,
+    wechat_union_id: null,
+    created_at: now,
+  };
+}
+
 /** The account records. */
 export const users = {
   byId(db: Db, id: string): UserRow | undefined {
@@ -76,9 +101,9 @@ export const users = {
     );
     for (;;) {
       const id = nextUserId(db);
-      if (insert.run(id, telephone, `学员${telephone.slice(-4)}`, invite, now).changes === 1) {
-        return users.byId(db, id)!;
-      }
+      const nick = `学员${telephone.slice(-4)}`;
+      if (insert.run(id, telephone, nick, invite, now).changes === 1)
+        return newUserRow(id, telephone, nick, invite, now);
       // The id was taken by a record written past this counter (a seed, a test): count again.
       lastUserIds.delete(db);
     }
