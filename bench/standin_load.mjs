@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // The stand-in under load: sign-in by SMS code (each a new account) at a growing count of accounts,
 // and answer submission, each beside the same server sending the same reply's bytes from memory,
-// over 50 keep-alive connections on loopback. The stand-in runs in a process of its own
+// over 50 keep-alive connections on loopback; each figure is the median of three rounds, the
+// route from memory and the service key taking turns. The stand-in runs in a process of its own
 // (bench/standin_load_server.ts, bundled first); this process only sends and counts.
 //   node bench/standin_load.mjs        STANDIN_LOAD_ACCOUNTS (default 1000,30000,100000),
-//   STANDIN_LOAD_LOGINS (default 4000 a stage), STANDIN_LOAD_ANSWERS (default 20000);
+//   STANDIN_LOAD_LOGINS (default 4000 a round), STANDIN_LOAD_ANSWERS (default 10000 a round);
 //   STANDIN_LOAD_PROFILE=<folder> writes the stand-in's CPU profile there.
 import { fork } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -16,7 +17,8 @@ const ROOT = resolve(import.meta.dirname, '..');
 const CONNECTIONS = 50;
 const STAGES = (process.env.STANDIN_LOAD_ACCOUNTS ?? '1000,30000,100000').split(',').map(Number);
 const LOGINS = Number(process.env.STANDIN_LOAD_LOGINS ?? 4000);
-const ANSWERS = Number(process.env.STANDIN_LOAD_ANSWERS ?? 20000);
+const ANSWERS = Number(process.env.STANDIN_LOAD_ANSWERS ?? 10000);
+const ROUNDS = 3;
 const LOGIN_GOAL = 0.3;
 const ANSWER_GOAL = 0.5;
 
@@ -150,12 +152,25 @@ function row(name, target, baseline, goal) {
   });
 }
 
-async function measure(port, reply, memoryName) {
-  // The route from memory first: it does not spend the bodies.
-  const memory = await load(port, `/bench/memory/${memoryName}`, reply.bodies);
-  const served = await load(port, reply.path, reply.bodies);
-  if (served.failures > 0) throw new Error(`${served.failures} of ${reply.bodies.length} requests failed`);
-  return { target: served.rate, baseline: memory.rate };
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * `ROUNDS` rounds of the route from memory and the service key in turn, each with bodies of its
+ * own (a sign-in's code is spent once); the median rate of each.
+ */
+async function measure(port, server, request, memoryName) {
+  const served = [];
+  const memory = [];
+  let reply;
+  for (let round = 0; round < ROUNDS; round++) {
+    reply = await server.ask(request);
+    // The route from memory first: it does not spend the bodies.
+    memory.push((await load(port, `/bench/memory/${memoryName}`, reply.bodies)).rate);
+    const result = await load(port, reply.path, reply.bodies);
+    if (result.failures > 0) throw new Error(`${result.failures} of ${reply.bodies.length} requests failed`);
+    served.push(result.rate);
+  }
+  return { accounts: reply.accounts, target: median(served), baseline: median(memory) };
 }
 
 async function main() {
@@ -163,21 +178,15 @@ async function main() {
   try {
     const { port } = await server.ready;
     // Warm-up, not counted: the compiler and the connections otherwise favour what runs later.
-    await measure(port, await server.ask({ op: 'logins', count: 1000 }), 'login');
-    await measure(port, await server.ask({ op: 'answers', count: 2000 }), 'answer');
+    await measure(port, server, { op: 'logins', count: 1000 }, 'login');
+    await measure(port, server, { op: 'answers', count: 2000 }, 'answer');
 
     const logins = [];
     for (const accounts of STAGES) {
-      await server.ask({ op: 'grow', accounts });
-      const reply = await server.ask({ op: 'logins', count: LOGINS });
-      const figures = await measure(port, reply, 'login');
-      logins.push({ accounts: reply.accounts, ...figures });
-      row(
-        `apiLoginSms, new accounts from ${fmt(reply.accounts)} on`,
-        figures.target,
-        figures.baseline,
-        LOGIN_GOAL,
-      );
+      const { accounts: before } = await server.ask({ op: 'grow', accounts });
+      const figures = await measure(port, server, { op: 'logins', count: LOGINS }, 'login');
+      logins.push({ ...figures, accounts: before });
+      row(`apiLoginSms, new accounts from ${fmt(before)} on`, figures.target, figures.baseline, LOGIN_GOAL);
     }
     if (logins.length > 1) {
       const first = logins[0];
@@ -191,12 +200,11 @@ async function main() {
         met: last.target / first.target >= 0.85 ? 'yes' : 'NO',
       });
     }
-    const answers = await server.ask({ op: 'answers', count: ANSWERS });
-    const figures = await measure(port, answers, 'answer');
+    const answers = await measure(port, server, { op: 'answers', count: ANSWERS }, 'answer');
     row(
       `apiPaperAnswerSubmit (${fmt(answers.accounts)} accounts)`,
-      figures.target,
-      figures.baseline,
+      answers.target,
+      answers.baseline,
       ANSWER_GOAL,
     );
   } finally {

@@ -7,7 +7,7 @@ import type { Db } from '../store/standin_database';
 import type { JsonMap } from '../api/biz_reply';
 import { OSS_BUCKET } from './oss_credentials';
 import { sessions } from './sessions';
-import { smsCodes } from './sms_codes';
+import { smsCodes, type VerifiedCode } from './sms_codes';
 import { users, type UserRow } from './users';
 import { wechatGrants } from './wechat_grants';
 
@@ -42,21 +42,16 @@ function avatarOf(ctx: StandinContext, user: UserRow, text: string): string {
 
 // One transaction: the code is spent exactly when the sign-in happens. Compiled once per database.
 const smsSignIns = new WeakMap<Db, (...args: SignInArgs) => JsonMap>();
-type SignInArgs = [
-  ctx: StandinContext,
-  telephone: string,
-  verifyToken: string,
-  binding: string | null,
-  now: number,
-];
+type SignInArgs = [ctx: StandinContext, verified: VerifiedCode, binding: string | null, now: number];
 
 function signInBySms(...args: SignInArgs): JsonMap {
   const db = args[0].db;
   let run = smsSignIns.get(db);
   if (!run) {
     run = db.transaction(
-      (ctx: StandinContext, telephone: string, verifyToken: string, binding: string | null, now: number) => {
-        smsCodes.spend(ctx, telephone, verifyToken);
+      (ctx: StandinContext, verified: VerifiedCode, binding: string | null, now: number) => {
+        smsCodes.spend(ctx, verified);
+        const { telephone } = verified;
         const existing = users.byPhone(ctx.db, telephone);
         const found = existing ?? users.create(ctx.db, telephone, now);
         if (binding !== null) {
@@ -108,8 +103,8 @@ export const accountServices: ServiceMap = {
           throw new BizError(BizCode.phoneTaken, '该手机号已绑定其他微信账号');
         }
       }
-      smsCodes.verify(ctx, telephone, verifyToken, code);
-      return signInBySms(ctx, telephone, verifyToken, binding, now);
+      const verified = smsCodes.verify(ctx, telephone, verifyToken, code);
+      return signInBySms(ctx, verified, binding, now);
     },
   },
 

@@ -19,6 +19,14 @@ interface FailureRow {
   locked_until: number;
 }
 
+/** A right code of a phone, not yet spent. */
+export interface VerifiedCode {
+  telephone: string;
+  verifyHash: string;
+  /** The phone has wrong codes on record, which a sign-in forgets. */
+  hasFailures: boolean;
+}
+
 const codeHash = (verifyToken: string, code: string) => cryptoKit.sha256Hex(`${verifyToken}:${code}`);
 
 function sentToday(ctx: StandinContext, scope: 'phone' | 'client', key: string, day: string): number {
@@ -37,12 +45,13 @@ function countSent(ctx: StandinContext, scope: 'phone' | 'client', key: string, 
   ).run(scope, key, day);
 }
 
-/** A business error while the phone's sign-in is locked. */
-function refuseWhileLocked(ctx: StandinContext, telephone: string, now: number): void {
+/** A business error while the phone's sign-in is locked; whether it has wrong codes on record. */
+function refuseWhileLocked(ctx: StandinContext, telephone: string, now: number): boolean {
   const lockedUntil = prepared(ctx.db, 'SELECT locked_until FROM sms_failures WHERE telephone = ?', {
     pluck: true,
   }).get(telephone) as number | undefined;
-  if (lockedUntil === undefined || now >= lockedUntil) return;
+  if (lockedUntil === undefined) return false;
+  if (now >= lockedUntil) return true;
   const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60_000));
   throw new BizError(BizCode.smsLocked, `验证码错误次数过多，请${minutes}分钟后再试`);
 }
@@ -119,7 +128,7 @@ export const smsCodes = {
    * this outside a transaction) or the token is spent. Nothing is written for a right code: the
    * sign-in then spends the token with `spend`, in its own transaction.
    */
-  verify(ctx: StandinContext, telephone: string, verifyToken: string, code: string): void {
+  verify(ctx: StandinContext, telephone: string, verifyToken: string, code: string): VerifiedCode {
     const now = ctx.clock.now();
     const verifyHash = cryptoKit.sha256Hex(verifyToken);
     const row = prepared(
@@ -127,7 +136,7 @@ export const smsCodes = {
       'SELECT telephone, code_hash, expires_at, attempts, used FROM sms_codes WHERE verify_hash = ?',
     ).get(verifyHash) as SmsRow | undefined;
     if (!row || row.used === 1 || row.telephone !== telephone) throw spentError();
-    refuseWhileLocked(ctx, telephone, now);
+    const hasFailures = refuseWhileLocked(ctx, telephone, now);
     if (now >= row.expires_at || row.attempts >= ctx.settings.smsMaxAttempts) throw spentError();
     if (!cryptoKit.sameText(codeHash(verifyToken, code), row.code_hash)) {
       ctx.db.transaction(() => {
@@ -138,15 +147,18 @@ export const smsCodes = {
       })();
       throw new BizError(BizCode.smsCodeWrong, '验证码错误，请重新输入');
     }
+    return { telephone, verifyHash, hasFailures };
   },
 
   /** Spends a verify token that `verify` accepted, and forgets the phone's wrong codes. */
-  spend(ctx: StandinContext, telephone: string, verifyToken: string): void {
+  spend(ctx: StandinContext, verified: VerifiedCode): void {
     const spent = prepared(ctx.db, 'UPDATE sms_codes SET used = 1 WHERE verify_hash = ? AND used = 0').run(
-      cryptoKit.sha256Hex(verifyToken),
+      verified.verifyHash,
     );
     if (spent.changes !== 1) throw spentError();
-    prepared(ctx.db, 'DELETE FROM sms_failures WHERE telephone = ?').run(telephone);
+    if (verified.hasFailures) {
+      prepared(ctx.db, 'DELETE FROM sms_failures WHERE telephone = ?').run(verified.telephone);
+    }
   },
 };
 
