@@ -19,7 +19,8 @@ export class GroupCommit {
     if (this.committed) return this.committed;
     // A transaction of somebody else's is left to its owner.
     if (this.db.inTransaction) return Promise.resolve();
-    this.db.exec('BEGIN IMMEDIATE');
+    // Deferred: a request that only reads takes no write lock.
+    this.db.exec('BEGIN');
     this.committed = new Promise((resolve, reject) =>
       setImmediate(() => {
         this.committed = null;
