@@ -226,6 +226,11 @@ test.describe('business requests', () => {
     expect((login['Request Data'] as { data: Record<string, unknown> }).data.smsCode).toBe('******');
     expect((login['Response Data'] as { data: Record<string, unknown> }).data.token).toBe('');
     expect(JSON.stringify(await readStore(page, 'httplog'))).not.toContain(session.token);
+    // The phone number is masked as the app shows it, in every record of both stores.
+    const masked = `${PHONES.subjects.slice(0, 3)}****${PHONES.subjects.slice(7)}`;
+    expect((login['Request Data'] as { data: Record<string, unknown> }).data.telephone).toBe(masked);
+    const stored = JSON.stringify([await readStore(page, 'httplog'), await readStore(page, 'applog')]);
+    expect(stored).not.toContain(PHONES.subjects);
   });
 
   test('a point-sold paper that the user does not own shows its dialog; the type-1 button routes its link', async ({

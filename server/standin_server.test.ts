@@ -28,14 +28,14 @@ describe('the stand-in server', () => {
     cleanup.push(() => first.dispose());
     const client = first.client();
     await client.signIn('13966660001');
-    await client.ok('apiZudSubjectAdd', { modelType: 2, zudSubjectId: '1100001' });
+    await client.ok('apiZudSubjectAdd', { modelType: 2, zudSubjectId: '1100002' });
     const session = client.session!;
 
     const second = await first.restart();
     cleanup.push(() => second.dispose());
     const again = second.client();
     again.session = session;
-    expect(await again.ok('apiZudSubjectCheck', { modelType: 2, zudSubjectId: '1100001' })).toEqual({
+    expect(await again.ok('apiZudSubjectCheck', { modelType: 2, zudSubjectId: '1100002' })).toEqual({
       hasOwner: true,
     });
     expect(second.lines.join('\n')).not.toContain('seeded');

@@ -11,6 +11,7 @@ export const BizCode = {
   bodyTooLarge: 1005,
   wrongMethod: 1006,
   replayed: 1007,
+  staleRequest: 1008,
   serverFault: 1500,
 
   smsTooFrequent: 2001,
@@ -19,6 +20,9 @@ export const BizCode = {
   wechatCodeInvalid: 2004,
   wechatBindExpired: 2005,
   phoneTaken: 2006,
+  smsPhoneDailyLimit: 2007,
+  smsClientDailyLimit: 2008,
+  smsLocked: 2009,
 
   notFound: 3001,
   paperLocked: 3002,

@@ -1,6 +1,9 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, Hono } from 'hono';
 import type { StandinContext } from '../core/standin_context';
 import { sessions } from '../services/sessions';
+import { GroupCommit } from '../store/group_commit';
+import { prepared } from '../store/prepared';
 import type { UserRow } from '../services/users';
 import { BizCode } from './biz_codes';
 import { BizError } from './biz_error';
@@ -76,6 +79,7 @@ export class BusinessApi {
   private readonly routes: Map<string, string>;
   private readonly gateways: Set<string>;
   private readonly signature: ZelmarSignature;
+  private readonly group: GroupCommit;
 
   constructor(
     private readonly ctx: StandinContext,
@@ -85,6 +89,7 @@ export class BusinessApi {
     this.routes = serviceRoutes(table);
     this.gateways = new Set([...this.routes.keys()].map((path) => path.split('/')[1]!));
     this.signature = new ZelmarSignature(ctx.settings.cipher);
+    this.group = new GroupCommit(ctx.db, () => sessions.forgetCached(ctx.db));
   }
 
   /** The service keys of the table, each once. */
@@ -106,8 +111,15 @@ export class BusinessApi {
 
   private async answer(c: Context, key: string): Promise<Response> {
     const traceId = newTraceId();
+    const written: { committed?: Promise<void> } = {};
     try {
-      const data = await this.run(c, key);
+      let data: JsonMap | JsonBytes;
+      try {
+        data = await this.run(c, key, written);
+      } finally {
+        // Nothing is answered before what the request wrote is committed.
+        await written.committed;
+      }
       if (data instanceof JsonBytes) {
         return c.body(bizReply.okBytes(data, traceId), 200, { 'content-type': 'application/json' });
       }
@@ -128,17 +140,28 @@ export class BusinessApi {
     }
   }
 
-  private async run(c: Context, key: string): Promise<JsonMap | JsonBytes> {
+  private async run(
+    c: Context,
+    key: string,
+    written: { committed?: Promise<void> },
+  ): Promise<JsonMap | JsonBytes> {
     if (c.req.method !== 'POST') throw new BizError(BizCode.wrongMethod, '请求方式错误');
     const bytes = await readCappedBody(c.req.raw, this.ctx.settings.maxBodyBytes);
     if (bytes === undefined) throw new BizError(BizCode.bodyTooLarge, '请求内容过大');
     const envelope = parseEnvelope(new TextDecoder().decode(bytes));
     const check = this.signature.verify(envelope.auth, envelope.data);
     if (!check.ok) throw new BizError(BizCode.badSignature, '请求签名校验失败');
+    const now = this.ctx.clock.now();
+    // The signature checked out, so "ti" is a text of digits.
+    const signedAt = Number(envelope.auth.ti);
+    if (Math.abs(now - signedAt) > this.ctx.settings.replayWindowMs) {
+      throw new BizError(BizCode.staleRequest, '请求已过期，请校准手机时间后重试');
+    }
     const service: ServiceDefinition | undefined = this.services[key];
     if (!service) throw new BizError(BizCode.unknownService, '服务暂未开放');
+    written.committed = this.group.join();
     const user = this.user(service, envelope.auth, check.anonymous);
-    if (service.once) this.admitOnce(key, textOf(envelope.auth.s));
+    if (service.once) this.admitOnce(key, textOf(envelope.auth.s), now, signedAt);
     const provinceId = textOf(envelope.auth.provinceId) || DEFAULT_PROVINCE_ID;
     return service.handle({
       ctx: this.ctx,
@@ -147,18 +170,23 @@ export class BusinessApi {
       auth: envelope.auth,
       user,
       provinceId,
-      now: this.ctx.clock.now(),
+      client: getConnInfo(c).remote.address ?? '',
+      now,
     });
   }
 
-  /** Records the signature of a once-only request; a signature seen within the window is refused. */
-  private admitOnce(key: string, signature: string): void {
-    const { db, clock, settings } = this.ctx;
-    const now = clock.now();
-    db.prepare('DELETE FROM seen_signatures WHERE seen_at <= ?').run(now - settings.replayWindowMs);
-    const added = db
-      .prepare('INSERT OR IGNORE INTO seen_signatures (service_key, signature, seen_at) VALUES (?, ?, ?)')
-      .run(key, signature.toLowerCase(), now);
+  /**
+   * Records the signature of a once-only request; a signature seen within the window is refused.
+   * A signature is kept until its signing time, too, has left the window (an envelope signed
+   * ahead of the clock), so that it is refused as stale once it is forgotten.
+   */
+  private admitOnce(key: string, signature: string, now: number, signedAt: number): void {
+    const { db, settings } = this.ctx;
+    prepared(db, 'DELETE FROM seen_signatures WHERE seen_at <= ?').run(now - settings.replayWindowMs);
+    const added = prepared(
+      db,
+      'INSERT OR IGNORE INTO seen_signatures (service_key, signature, seen_at) VALUES (?, ?, ?)',
+    ).run(key, signature.toLowerCase(), Math.max(now, signedAt));
     if (added.changes === 0) throw new BizError(BizCode.replayed, '该请求已处理，请勿重复提交');
   }
 

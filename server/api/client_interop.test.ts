@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APIServiceRequest } from '../../src/tamsel/base/bizhttp/api_service_request';
 import { BizHttpSign } from '../../src/tamsel/base/bizhttp/biz_http_sign';
+import { ManualClock } from '../core/manual_clock';
 import { servicePath } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 // The app's own signer against the stand-in's verifier: both sides must agree on every detail.
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer();
+  // The app signs with the system clock.
+  t = await startTestServer({ clock: new ManualClock(Date.now()) });
 });
 afterAll(() => t.dispose());
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { signForTest } from '../testing/test_signer';
+import type { JsonMap } from './biz_reply';
 import { BizCode } from './biz_codes';
 
 let t: TestServer;
@@ -57,8 +59,59 @@ describe('a replayed envelope', () => {
     const seen = () =>
       (t.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM seen_signatures').get() as { n: number }).n;
     expect(seen()).toBeGreaterThan(0);
-    t.clock.advance(t.settings.replayWindowMs + 1);
+    t.clock.advance(t.settings.replayWindowMs + 60_000);
     await buyer.ok('apiOrderSubmit', { goodsId: 'G1101', returnUrl: '' });
     expect(seen()).toBe(1);
+  });
+});
+
+describe('the signing time', () => {
+  const order = () => ({ goodsId: 'G1101', returnUrl: '' });
+  /** An envelope of the buyer's, signed at the given time. */
+  const signedAt = (time: number, data: JsonMap = order()) => {
+    const envelope = buyer.envelope(data);
+    signForTest(envelope.auth as JsonMap, envelope.data as JsonMap, t.settings.cipher, time);
+    return envelope;
+  };
+
+  it('refuses an envelope signed further from the clock than the window, once-only or not', async () => {
+    const now = t.clock.now();
+    const day = t.settings.replayWindowMs;
+    for (const [what, time] of [
+      ['in 1970', 86_400_000],
+      ['a window and a minute ago', now - day - 60_000],
+      ['ten years ahead', now + 10 * 365 * day],
+    ] as const) {
+      for (const key of ['apiOrderSubmit', 'apiMyOrder']) {
+        const data = key === 'apiMyOrder' ? { page: 1, bussType: 'norbik' } : order();
+        const reply = await buyer.send(key, signedAt(time, data));
+        expect(reply.code, `${what}: ${key}`).toBe(BizCode.staleRequest);
+      }
+    }
+    expect(
+      (await buyer.send('apiMyOrder', signedAt(now - day + 60_000, { page: 1, bussType: 'norbik' }))).success,
+    ).toBe(true);
+  });
+
+  it('refuses an order envelope replayed once the replay window has passed', async () => {
+    const before = orderCount();
+    const envelope = buyer.envelope(order());
+    expect((await buyer.send('apiOrderSubmit', envelope)).success).toBe(true);
+    t.clock.advance(t.settings.replayWindowMs + 60_000);
+    expect((await buyer.send('apiOrderSubmit', envelope)).code).toBe(BizCode.staleRequest);
+    expect(orderCount()).toBe(before + 1);
+  });
+
+  it('remembers an envelope signed ahead of the clock until its own time has left the window', async () => {
+    const before = orderCount();
+    const hour = 3_600_000;
+    const envelope = signedAt(t.clock.now() + 23 * hour);
+    expect((await buyer.send('apiOrderSubmit', envelope)).success).toBe(true);
+    // A day on, the envelope is an hour old by its own time: still a replay.
+    t.clock.advance(t.settings.replayWindowMs + 60_000);
+    expect((await buyer.send('apiOrderSubmit', envelope)).code).toBe(BizCode.replayed);
+    t.clock.advance(23 * hour);
+    expect((await buyer.send('apiOrderSubmit', envelope)).code).toBe(BizCode.staleRequest);
+    expect(orderCount()).toBe(before + 1);
   });
 });

@@ -21,6 +21,8 @@ export interface ServiceCall {
   user: UserRow | null;
   /** The question bank's province of the request ("provinceId" of the auth block). */
   provinceId: string;
+  /** The caller's network address. */
+  client: string;
   now: number;
 }
 

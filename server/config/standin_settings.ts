@@ -17,6 +17,14 @@ export interface StandinSettings {
   smsResendMs: number;
   /** Wrong codes after which a verify token is spent. */
   smsMaxAttempts: number;
+  /** Codes sent to one phone in a day (Beijing time). */
+  smsPhoneDailyLimit: number;
+  /** Codes sent on behalf of one client (its network address) in a day. */
+  smsClientDailyLimit: number;
+  /** Wrong codes in a row, across verify tokens, after which a phone's sign-in is locked. */
+  smsLockAfter: number;
+  /** How long a phone's sign-in stays locked; also how long a wrong code counts towards a lock. */
+  smsLockMs: number;
   /** Lifetime of a one-time WeChat authorisation code of the sandbox. */
   wechatCodeTtlMs: number;
   /** How long an unbound WeChat account may take to bind a phone. */
@@ -82,6 +90,8 @@ export function standinSettings(
   const key = build.VITE_CIPHER_KEY;
   const iv = build.VITE_CIPHER_IV;
   if (!key || !iv) throw new Error('VITE_CIPHER_KEY and VITE_CIPHER_IV are missing from the build settings');
+  // Every scenario of a test run signs in from the loopback address, many of them with one phone.
+  const testMode = overrides.testMode ?? environment.STANDIN_TEST === '1';
   const tts =
     environment.STANDIN_TTS_APP_ID && environment.STANDIN_TTS_SECRET_ID && environment.STANDIN_TTS_SECRET_KEY
       ? {
@@ -96,6 +106,10 @@ export function standinSettings(
     smsTtlMs: 5 * 60_000,
     smsResendMs: 60_000,
     smsMaxAttempts: 5,
+    smsPhoneDailyLimit: testMode ? 200 : 10,
+    smsClientDailyLimit: testMode ? 100_000 : 50,
+    smsLockAfter: 10,
+    smsLockMs: 30 * 60_000,
     wechatCodeTtlMs: 5 * 60_000,
     wechatBindTtlMs: 10 * 60_000,
     payWindowMs: 15 * 60_000,
@@ -104,7 +118,7 @@ export function standinSettings(
     ossUrlTtlMs: 1800_000,
     maxBodyBytes: 256 * 1024,
     maxUploadBytes: 5 * 1024 * 1024,
-    testMode: environment.STANDIN_TEST === '1',
+    testMode,
     tts,
     appVersion: build.VITE_APP_VERSION || '1.0.0',
     appPackage: build.VITE_APP_PACKAGE || 'com.dravnel.quorvex',

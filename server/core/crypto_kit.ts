@@ -3,11 +3,18 @@ import {
   createDecipheriv,
   createHash,
   randomBytes,
+  randomFillSync,
   randomInt,
   timingSafeEqual,
 } from 'node:crypto';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+// Random bytes are drawn a pool at a time: one draw costs about as much as a pool of them. Each
+// byte is handed out once.
+const POOL_SIZE = 4096;
+const pool = Buffer.alloc(POOL_SIZE);
+let poolAt = POOL_SIZE;
 
 /** The few primitives the service uses, all from Node's own crypto. */
 export const cryptoKit = {
@@ -38,7 +45,14 @@ export const cryptoKit = {
   },
 
   randomHex(bytes: number): string {
-    return randomBytes(bytes).toString('hex');
+    if (bytes > POOL_SIZE) return randomBytes(bytes).toString('hex');
+    if (poolAt + bytes > POOL_SIZE) {
+      randomFillSync(pool);
+      poolAt = 0;
+    }
+    const text = pool.toString('hex', poolAt, poolAt + bytes);
+    poolAt += bytes;
+    return text;
   },
 
   randomDigits(count: number): string {

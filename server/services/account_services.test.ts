@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BizCode } from '../api/biz_codes';
 import { FIXTURE_USERS, LONG_NICK } from '../seed/users_seed';
+import type { StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
 
 let t: TestServer;
@@ -165,11 +166,12 @@ describe('the user record', () => {
     expect(user).toMatchObject({ nick: LONG_NICK, avatar: '', opened: true, isVip: false });
   });
 
-  it('saves the profile, and refuses an avatar that is no web address or a date of another form', async () => {
+  it('saves the profile, and refuses a date of another form', async () => {
     const client = t.client();
     await client.signIn('13911110010');
+    const avatar = await uploadAvatar(client, 'a.png');
     const profile = {
-      avatar: `${t.server.appOrigin}/oss/quorvex-standin/avatar/x/a.png`,
+      avatar,
       nick: '新昵称',
       school: '某某学院',
       address: '浙江省 杭州市 西湖区',
@@ -181,14 +183,75 @@ describe('the user record', () => {
     };
     await client.ok('apiUserModify', profile);
     expect(await client.ok('apiUserGet')).toMatchObject({ ...profile, provinceId: '330000' });
-    expect((await client.call('apiUserModify', { ...profile, avatar: 'javascript:alert(1)' })).code).toBe(
-      BizCode.badField,
-    );
     expect((await client.call('apiUserModify', { ...profile, examTime: '18/04/2026' })).code).toBe(
       BizCode.badField,
     );
   });
+
+  it('takes as avatar only a public picture of its own storage, or the one the user has', async () => {
+    const client = t.client();
+    t.clock.advance(t.settings.smsResendMs);
+    await client.signIn('13800138000');
+    const present = String((await client.ok('apiUserGet')).avatar);
+    const profile = {
+      nick: '学员',
+      school: '',
+      address: '',
+      province: '',
+      provinceId: '',
+      city: '',
+      cityId: '',
+      examTime: '',
+    };
+    const sign = await client.ok('apiGetOssSign', { bizType: 'veko' });
+    const storage = `${t.server.appOrigin}/oss/${String(sign.bucket)}`;
+    const refused = [
+      'http://169.254.169.254/latest/meta-data/',
+      'javascript:alert(1)',
+      `${storage}/avatar/${client.session!.userId}/never-uploaded.png`,
+      `${storage}/../standin/img/avatar/1.svg`,
+      `http://127.0.0.1:1/oss/${String(sign.bucket)}/${await uploadAvatar(client, 'b.png', 'veko', true)}`,
+      await uploadAvatar(client, 'c.png', 'veko'),
+    ];
+    for (const avatar of refused) {
+      expect((await client.call('apiUserModify', { ...profile, avatar })).code, avatar).toBe(
+        BizCode.badField,
+      );
+    }
+    expect((await client.ok('apiUserGet')).avatar).toBe(present);
+    for (const avatar of [present, '', await uploadAvatar(client, 'd.png')]) {
+      await client.ok('apiUserModify', { ...profile, avatar });
+      expect((await client.ok('apiUserGet')).avatar).toBe(avatar);
+    }
+  });
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Uploads a picture as the app does; its public URL, or its object key when asked for. */
+async function uploadAvatar(
+  client: StandinTestClient,
+  name: string,
+  bizType = 'userFace',
+  keyOnly = false,
+): Promise<string> {
+  const sign = await client.ok('apiGetOssSign', { bizType });
+  const key = `${String(sign.path)}/20260302/${name}`;
+  const response = await fetch(`${String(sign.endpoint)}/oss/${String(sign.bucket)}/${key}`, {
+    method: 'PUT',
+    headers: {
+      'content-type': 'image/png',
+      'x-oss-access-key-id': String(sign.accessKeyId),
+      'x-oss-security-token': String(sign.securityToken),
+    },
+    body: new Blob([new Uint8Array(PNG)]),
+  });
+  if (!response.ok) throw new Error(`upload failed: ${response.status}`);
+  return keyOnly ? key : `${String(sign.endpoint)}/oss/${String(sign.bucket)}/${key}`;
+}
 
 describe('WeChat sign-in', () => {
   it('signs a bound account in with a one-time code', async () => {
@@ -245,5 +308,85 @@ describe('WeChat sign-in', () => {
       authType: 'weixin',
     });
     expect(reply.code).toBe(BizCode.wechatBindExpired);
+  });
+});
+
+describe('SMS limits', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startTestServer({
+      settings: { smsPhoneDailyLimit: 4, smsClientDailyLimit: 5, smsLockAfter: 4, smsLockMs: 30 * 60_000 },
+    });
+  });
+  afterAll(() => s.dispose());
+
+  const send = (telephone: string) => s.client().call('apiSmsSend', { telephone, smsType: 'login' });
+  const nextDay = () => s.clock.advance(86_400_000);
+
+  it('sends a phone so many codes a day, and again the next day', async () => {
+    const phone = '13922220001';
+    for (let i = 0; i < 4; i++) {
+      expect((await send(phone)).success).toBe(true);
+      s.clock.advance(s.settings.smsResendMs);
+    }
+    const refused = await send(phone);
+    expect(refused).toMatchObject({ success: false, code: BizCode.smsPhoneDailyLimit });
+    expect(refused.error?.message).toBe('该手机号今日获取验证码次数已达上限，请明天再试');
+    nextDay();
+    expect((await send(phone)).success).toBe(true);
+  });
+
+  it('sends one client so many codes a day, whatever the phones', async () => {
+    nextDay();
+    for (let i = 0; i < 5; i++) expect((await send(`1392223000${i}`)).success).toBe(true);
+    const refused = await send('13922230009');
+    expect(refused).toMatchObject({ success: false, code: BizCode.smsClientDailyLimit });
+    expect(refused.error?.message).toBe('当前网络获取验证码次数过多，请明天再试');
+    nextDay();
+    expect((await send('13922230009')).success).toBe(true);
+  });
+
+  it('locks a phone after wrong codes in a row across codes, even for the right code, for a while', async () => {
+    nextDay();
+    const client = s.client();
+    const phone = '13922240001';
+    const code = async () => {
+      const { smsVerifyToken } = await client.ok('apiSmsSend', { telephone: phone, smsType: 'login' });
+      s.clock.advance(s.settings.smsResendMs);
+      return { smsVerifyToken: String(smsVerifyToken), right: await client.smsCode(phone) };
+    };
+    const login = (token: string, smsCode: string) =>
+      client.call('apiLoginSms', {
+        telephone: phone,
+        smsCode,
+        smsVerifyToken: token,
+        unionId: null,
+        authType: null,
+      });
+    const wrongOf = (right: string) => (right === '000000' ? '111111' : '000000');
+
+    // A sign-in in between starts the count again.
+    let sent = await code();
+    for (let i = 0; i < 3; i++)
+      expect((await login(sent.smsVerifyToken, wrongOf(sent.right))).code).toBe(BizCode.smsCodeWrong);
+    expect((await login(sent.smsVerifyToken, sent.right)).success).toBe(true);
+
+    sent = await code();
+    for (let i = 0; i < 2; i++)
+      expect((await login(sent.smsVerifyToken, wrongOf(sent.right))).code).toBe(BizCode.smsCodeWrong);
+    sent = await code();
+    expect((await login(sent.smsVerifyToken, wrongOf(sent.right))).code).toBe(BizCode.smsCodeWrong);
+    const fourth = await login(sent.smsVerifyToken, wrongOf(sent.right));
+    expect(fourth.code).toBe(BizCode.smsCodeWrong);
+    const locked = await login(sent.smsVerifyToken, sent.right);
+    expect(locked).toMatchObject({ success: false, code: BizCode.smsLocked });
+    expect(locked.error?.message).toMatch(/^验证码错误次数过多，请(29|30)分钟后再试$/);
+    expect((await client.call('apiSmsSend', { telephone: phone, smsType: 'login' })).code).toBe(
+      BizCode.smsLocked,
+    );
+
+    s.clock.advance(s.settings.smsLockMs);
+    sent = await code();
+    expect((await login(sent.smsVerifyToken, sent.right)).success).toBe(true);
   });
 });

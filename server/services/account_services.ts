@@ -1,10 +1,14 @@
 import { BizCode } from '../api/biz_codes';
 import { BizError } from '../api/biz_error';
 import { requireUser, type ServiceMap } from '../api/service_definition';
-import { storedUrl } from '../core/standin_context';
+import { storedUrl, type StandinContext } from '../core/standin_context';
+import { prepared } from '../store/prepared';
+import type { Db } from '../store/standin_database';
+import type { JsonMap } from '../api/biz_reply';
+import { OSS_BUCKET } from './oss_credentials';
 import { sessions } from './sessions';
-import { smsCodes } from './sms_codes';
-import { users } from './users';
+import { smsCodes, type VerifiedCode } from './sms_codes';
+import { users, type UserRow } from './users';
 import { wechatGrants } from './wechat_grants';
 
 const PHONE = /^1\d{10}$/;
@@ -15,17 +19,62 @@ function phoneOf(text: string): string {
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const WEB_URL = /^https?:\/\/\S+$/;
+const OSS_OBJECT_PATH = /^\/oss\/([^/?#]+)\/([^?#]+)$/;
+
+/**
+ * The stored form of an avatar: none, the user's present one, or a public picture of our own
+ * object storage; any other address is refused.
+ */
+function avatarOf(ctx: StandinContext, user: UserRow, text: string): string {
+  if (text === '') return '';
+  const stored = storedUrl(ctx, text);
+  if (stored === user.avatar) return stored;
+  const object = OSS_OBJECT_PATH.exec(stored);
+  const isPublic =
+    object !== null &&
+    object[1] === OSS_BUCKET &&
+    prepared(ctx.db, 'SELECT public FROM oss_objects WHERE bucket = ? AND object_key = ?', {
+      pluck: true,
+    }).get(object[1], object[2]) === 1;
+  if (!isPublic) throw new BizError(BizCode.badField, '参数格式错误：avatar');
+  return stored;
+}
+
+// One transaction: the code is spent exactly when the sign-in happens. Compiled once per database.
+const smsSignIns = new WeakMap<Db, (...args: SignInArgs) => JsonMap>();
+type SignInArgs = [ctx: StandinContext, verified: VerifiedCode, binding: string | null, now: number];
+
+function signInBySms(...args: SignInArgs): JsonMap {
+  const db = args[0].db;
+  let run = smsSignIns.get(db);
+  if (!run) {
+    run = db.transaction(
+      (ctx: StandinContext, verified: VerifiedCode, binding: string | null, now: number) => {
+        smsCodes.spend(ctx, verified);
+        const { telephone } = verified;
+        const existing = users.byPhone(ctx.db, telephone);
+        const found = existing ?? users.create(ctx.db, telephone, now);
+        if (binding !== null) {
+          wechatGrants.takePending(ctx, binding);
+          ctx.db.prepare('UPDATE users SET wechat_union_id = ? WHERE id = ?').run(binding, found.id);
+        }
+        return { userId: found.id, token: sessions.issue(ctx, found.id, { newAccount: !existing }) };
+      },
+    );
+    smsSignIns.set(db, run);
+  }
+  return run(...args);
+}
 
 /** Sign-in by SMS code or WeChat, account opening and the user record. */
 export const accountServices: ServiceMap = {
   apiSmsSend: {
     access: 'anonymous',
-    handle({ ctx, data }) {
+    handle({ ctx, data, client }) {
       const telephone = phoneOf(data.text('telephone'));
       const smsType = data.optionalText('smsType') ?? 'login';
       if (smsType !== 'login') throw new BizError(BizCode.badField, '参数格式错误：smsType');
-      return { smsVerifyToken: smsCodes.send(ctx, telephone) };
+      return { smsVerifyToken: smsCodes.send(ctx, telephone, client) };
     },
   },
 
@@ -54,16 +103,8 @@ export const accountServices: ServiceMap = {
           throw new BizError(BizCode.phoneTaken, '该手机号已绑定其他微信账号');
         }
       }
-      smsCodes.verify(ctx, telephone, verifyToken, code);
-      const user = ctx.db.transaction(() => {
-        const found = users.byPhone(ctx.db, telephone) ?? users.create(ctx.db, telephone, now);
-        if (binding !== null) {
-          wechatGrants.takePending(ctx, binding);
-          ctx.db.prepare('UPDATE users SET wechat_union_id = ? WHERE id = ?').run(binding, found.id);
-        }
-        return found;
-      })();
-      return { userId: user.id, token: sessions.issue(ctx, user.id) };
+      const verified = smsCodes.verify(ctx, telephone, verifyToken, code);
+      return signInBySms(ctx, verified, binding, now);
     },
   },
 
@@ -109,9 +150,7 @@ export const accountServices: ServiceMap = {
     handle(call) {
       const { ctx, data } = call;
       const user = requireUser(call);
-      const avatar = data.plainText('avatar', 1000);
-      if (avatar !== '' && !WEB_URL.test(avatar))
-        throw new BizError(BizCode.badField, '参数格式错误：avatar');
+      const avatar = avatarOf(ctx, user, data.plainText('avatar', 1000));
       const examTime = data.plainText('examTime', 10);
       if (examTime !== '' && !DATE.test(examTime))
         throw new BizError(BizCode.badField, '参数格式错误：examTime');
@@ -121,7 +160,7 @@ export const accountServices: ServiceMap = {
            city_id = ?, exam_time = ? WHERE id = ?`,
         )
         .run(
-          storedUrl(ctx, avatar),
+          avatar,
           data.plainText('nick', 50),
           data.plainText('school', 100),
           data.plainText('address', 200),

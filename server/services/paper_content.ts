@@ -18,13 +18,23 @@ export interface PaperContent {
 
 const utf8 = new TextEncoder();
 
+/** A paper that holds a question, with what decides who may see it. */
+export interface Placement {
+  paperId: string;
+  sellType: string;
+  /** The province of the paper's subject; null for a paper of every province. */
+  provinceId: string | null;
+}
+
 interface Cache {
   origin: string;
   papers: Map<string, PaperContent>;
+  questions: Map<string, QuestionRow | null>;
+  placements: Map<string, Placement[]>;
 }
 
-// Tables whose rows make up a paper's content; any change of them invalidates every cached paper.
-const CONTENT_TABLES = ['papers', 'paper_questions', 'questions'] as const;
+// Tables whose rows make up the content; any change of them invalidates everything cached.
+const CONTENT_TABLES = ['papers', 'paper_questions', 'questions', 'subjects'] as const;
 const caches = new WeakMap<Db, Cache>();
 
 // Connection-local triggers empty the cache on every change of the content tables, so that seeds,
@@ -33,6 +43,8 @@ const caches = new WeakMap<Db, Cache>();
 function watchContent(db: Db, cache: Cache): void {
   db.function('paper_content_changed', () => {
     cache.papers.clear();
+    cache.questions.clear();
+    cache.placements.clear();
     return null;
   });
   for (const table of CONTENT_TABLES) {
@@ -69,11 +81,10 @@ function build(ctx: StandinContext, paperId: string): PaperContent {
   return { questionIds: questions.map((q) => q.id), uncollected: joinBytes(parts), flagAt };
 }
 
-/** The paper's questions in paper order, from the cache while the content tables are unchanged. */
-export function paperContent(ctx: StandinContext, paperId: string): PaperContent {
+function contentCache(ctx: StandinContext): Cache {
   let cache = caches.get(ctx.db);
   if (!cache) {
-    cache = { origin: ctx.origins.app, papers: new Map() };
+    cache = { origin: ctx.origins.app, papers: new Map(), questions: new Map(), placements: new Map() };
     watchContent(ctx.db, cache);
     caches.set(ctx.db, cache);
   }
@@ -82,12 +93,46 @@ export function paperContent(ctx: StandinContext, paperId: string): PaperContent
     cache.origin = ctx.origins.app;
     cache.papers.clear();
   }
+  return cache;
+}
+
+/** The paper's questions in paper order, from the cache while the content tables are unchanged. */
+export function paperContent(ctx: StandinContext, paperId: string): PaperContent {
+  const cache = contentCache(ctx);
   let content = cache.papers.get(paperId);
   if (!content) {
     content = build(ctx, paperId);
     cache.papers.set(paperId, content);
   }
   return content;
+}
+
+/** A question's row, from the cache while the content tables are unchanged. */
+export function cachedQuestion(ctx: StandinContext, id: string): QuestionRow | undefined {
+  const cache = contentCache(ctx);
+  let row = cache.questions.get(id);
+  if (row === undefined) {
+    row = questionRows.byId(ctx.db, id) ?? null;
+    cache.questions.set(id, row);
+  }
+  return row ?? undefined;
+}
+
+/** The papers that hold a question, from the cache while the content tables are unchanged. */
+export function placementsOf(ctx: StandinContext, questionId: string): Placement[] {
+  const cache = contentCache(ctx);
+  let placements = cache.placements.get(questionId);
+  if (!placements) {
+    placements = prepared(
+      ctx.db,
+      `SELECT DISTINCT p.id AS paperId, p.sell_type AS sellType,
+       CASE WHEN p.subject_id IS NULL THEN NULL ELSE IFNULL(s.province_id, '') END AS provinceId
+       FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id LEFT JOIN subjects s ON s.id = p.subject_id
+       WHERE pq.question_id = ?`,
+    ).all(questionId) as Placement[];
+    cache.placements.set(questionId, placements);
+  }
+  return placements;
 }
 
 /**

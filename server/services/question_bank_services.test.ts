@@ -322,3 +322,100 @@ describe('answers and the books', () => {
     expect((await card()).total).toBe(4);
   });
 });
+
+describe('question keys', () => {
+  // A paper of its own for each case, each holding a question found in no other paper.
+  const LOCKED = { paper: 'qk-locked', question: 'qk-q-locked', subject: '3311' };
+  const ELSEWHERE = { paper: 'qk-beijing', question: 'qk-q-beijing', subject: '1111' };
+  const EVERYWHERE = { paper: 'qk-zen', question: 'qk-q-zen', subject: null };
+  let student: StandinTestClient;
+  beforeAll(async () => {
+    const db = t.server.ctx.db;
+    const question = db.prepare(
+      `INSERT INTO questions (id, subject_code, category_id, type, title, options, ob_answer, analysis, difficulty,
+       statistics, score, daily) SELECT ?, subject_code, category_id, 1, ?, ?, '["A"]', '解析', 1, '', 2, 0
+       FROM questions WHERE id = '1100002'`,
+    );
+    const paper = db.prepare(
+      `INSERT INTO papers (id, subject_id, subject_code, subject_name, title, kind, sell_type, jifen, goods_id, zt_id, sort)
+       SELECT ?, ?, subject_code, subject_name, ?, 'case', ?, 0, 'G1101', NULL, 99 FROM papers WHERE id = '331101'`,
+    );
+    for (const [c, sellType] of [
+      [LOCKED, '2'],
+      [ELSEWHERE, '0'],
+      [EVERYWHERE, '0'],
+    ] as const) {
+      question.run(
+        c.question,
+        `题干 ${c.question}`,
+        JSON.stringify([
+          { id: 'A', name: '甲' },
+          { id: 'B', name: '乙' },
+        ]),
+      );
+      paper.run(c.paper, c.subject, `试卷 ${c.paper}`, sellType);
+      db.prepare('INSERT INTO paper_questions (paper_id, position, question_id) VALUES (?, 1, ?)').run(
+        c.paper,
+        c.question,
+      );
+    }
+    student = t.client();
+    await student.signIn('13977770001');
+  });
+
+  const keys = [
+    ['apiZudSubjectAdd', { modelType: 2 }],
+    ['apiPaperAnswerSubmit', { zudAnswerIds: ['B'] }],
+    ['apiZudSubjectCheck', { modelType: 2 }],
+  ] as const;
+  const bookText = async (client: StandinTestClient) =>
+    JSON.stringify(
+      await client.ok('apiExercisesSubjectIndexDetail', { page: 1, subId: '3311', modelType: 3 }),
+    ) +
+    JSON.stringify(
+      await client.ok('apiExercisesSubjectIndexDetail', { page: 1, subId: '3311', modelType: 2 }),
+    );
+
+  it("answers as for an unknown question for a locked paper's question and another province's", async () => {
+    for (const [c, provinceId] of [
+      [LOCKED, '330000'],
+      [ELSEWHERE, '330000'],
+      [EVERYWHERE, '330000'],
+      [ELSEWHERE, '110000'],
+    ] as const) {
+      student.provinceId = provinceId;
+      const visible = c !== LOCKED && (c !== ELSEWHERE || provinceId === '110000');
+      for (const [key, data] of keys) {
+        const reply = await student.call(key, { ...data, zudSubjectId: c.question });
+        expect(reply.success, `${key} ${c.question} in ${provinceId}`).toBe(visible);
+        if (!visible) expect(reply.code).toBe(BizCode.notFound);
+      }
+    }
+    student.provinceId = '330000';
+    expect(await bookText(student)).not.toContain(LOCKED.question);
+  });
+
+  it("answers for a locked paper's question once the paper is the user's, and for the user's books", async () => {
+    const owner = t.client();
+    await owner.signIn('13977770002');
+    t.server.ctx.db
+      .prepare('INSERT INTO paper_owners (user_id, paper_id) VALUES (?, ?)')
+      .run(owner.session!.userId, LOCKED.paper);
+    expect(
+      (await owner.call('apiPaperAnswerSubmit', { zudSubjectId: LOCKED.question, zudAnswerIds: ['B'] }))
+        .success,
+    ).toBe(true);
+    expect(
+      (await owner.call('apiZudSubjectAdd', { modelType: 2, zudSubjectId: LOCKED.question })).success,
+    ).toBe(true);
+    expect(await bookText(owner)).toContain(LOCKED.question);
+    // The books keep what the user saw, wherever the user is now.
+    owner.provinceId = '110000';
+    for (const [key, data] of keys) {
+      expect((await owner.call(key, { ...data, zudSubjectId: LOCKED.question })).success, key).toBe(true);
+    }
+    expect(
+      (await owner.call('apiZudSubjectRemove', { modelType: 2, zudSubjectId: LOCKED.question })).success,
+    ).toBe(true);
+  });
+});

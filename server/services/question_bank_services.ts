@@ -6,7 +6,7 @@ import { requireUser, type ServiceCall, type ServiceMap } from '../api/service_d
 import { appUrl, outsideUrl, type StandinContext } from '../core/standin_context';
 import { prepared } from '../store/prepared';
 import type { Db } from '../store/standin_database';
-import { paperContent, paperDetailJson } from './paper_content';
+import { cachedQuestion, paperContent, paperDetailJson, placementsOf } from './paper_content';
 import {
   addToBook,
   BOOK_COLLECTION,
@@ -38,9 +38,26 @@ function bookOf(data: DataReader): number {
   return book;
 }
 
-function questionOf(db: Db, id: string): QuestionRow {
-  const q = questionRows.byId(db, id);
-  if (!q) throw new BizError(BizCode.notFound, '题目不存在');
+/**
+ * A question the user may see: one of a paper of the request's province (or of every province)
+ * that the user may open, or one already in the user's books. Any other is as unknown.
+ */
+function questionOf(call: ServiceCall): QuestionRow {
+  const { ctx, provinceId } = call;
+  const user = requireUser(call);
+  const q = cachedQuestion(ctx, call.data.text('zudSubjectId'));
+  const visible =
+    q !== undefined &&
+    (placementsOf(ctx, q.id).some(
+      (p) =>
+        (p.provinceId === null || p.provinceId === provinceId) &&
+        ownsPaper(ctx.db, user, { id: p.paperId, sell_type: p.sellType }),
+    ) ||
+      prepared(
+        ctx.db,
+        'SELECT 1 FROM book_entries WHERE user_id = ? AND model_type IN (2, 3) AND question_id = ?',
+      ).get(user.id, q.id) !== undefined);
+  if (!visible) throw new BizError(BizCode.notFound, '题目不存在');
   return q;
 }
 
@@ -51,7 +68,7 @@ function subjectCode(db: Db, subjectId: string): string {
   return code;
 }
 
-export function ownsPaper(db: Db, user: UserRow | null, paper: PaperRow): boolean {
+export function ownsPaper(db: Db, user: UserRow | null, paper: Pick<PaperRow, 'id' | 'sell_type'>): boolean {
   if (paper.sell_type !== '2') return true;
   if (!user) return false;
   if (user.is_vip === 1) return true;
@@ -205,6 +222,22 @@ function bookPage(call: ServiceCall): JsonMap {
   };
 }
 
+// The answer and the wrong-question book entry it may add, in one transaction; compiled once.
+const answerTransactions = new WeakMap<
+  Db,
+  (userId: string, q: QuestionRow, answer: string[], now: number) => number
+>();
+function recordAnswerOnce(db: Db) {
+  let run = answerTransactions.get(db);
+  if (!run) {
+    run = db.transaction((userId: string, q: QuestionRow, answer: string[], now: number) =>
+      recordAnswer(db, userId, q, answer, now),
+    );
+    answerTransactions.set(db, run);
+  }
+  return run;
+}
+
 /** Papers, answers and the two books. */
 export const questionBankServices: ServiceMap = {
   apiPaperDetail: { access: 'guest', handle: paperDetail },
@@ -215,9 +248,9 @@ export const questionBankServices: ServiceMap = {
     handle(call) {
       const { ctx, data, now } = call;
       const user = requireUser(call);
-      const q = questionOf(ctx.db, data.text('zudSubjectId'));
+      const q = questionOf(call);
       const answer = data.textList('zudAnswerIds', 17);
-      return { answerType: recordAnswer(ctx.db, user.id, q, answer, now) };
+      return { answerType: recordAnswerOnce(ctx.db)(user.id, q, answer, now) };
     },
   },
 
@@ -229,7 +262,7 @@ export const questionBankServices: ServiceMap = {
     handle(call) {
       const { ctx, data, now } = call;
       const book = bookOf(data);
-      const q = questionOf(ctx.db, data.text('zudSubjectId'));
+      const q = questionOf(call);
       addToBook(ctx.db, requireUser(call).id, q.id, book, now);
       return { hasOwner: true };
     },
@@ -240,7 +273,7 @@ export const questionBankServices: ServiceMap = {
     handle(call) {
       const { ctx, data } = call;
       const book = bookOf(data);
-      const q = questionOf(ctx.db, data.text('zudSubjectId'));
+      const q = questionOf(call);
       ctx.db
         .prepare('DELETE FROM book_entries WHERE user_id = ? AND model_type = ? AND question_id = ?')
         .run(requireUser(call).id, book, q.id);
@@ -253,7 +286,7 @@ export const questionBankServices: ServiceMap = {
     handle(call) {
       const { ctx, data } = call;
       const book = bookOf(data);
-      const q = questionOf(ctx.db, data.text('zudSubjectId'));
+      const q = questionOf(call);
       const found = ctx.db
         .prepare('SELECT 1 FROM book_entries WHERE user_id = ? AND model_type = ? AND question_id = ?')
         .get(requireUser(call).id, book, q.id);

@@ -112,10 +112,11 @@ export function verdictOf(q: QuestionRow, answer: string[]): number {
 export function recordAnswer(db: Db, userId: string, q: QuestionRow, answer: string[], now: number): number {
   const verdict = verdictOf(q, answer);
   if (verdict === 2) {
-    db.prepare('DELETE FROM answers WHERE user_id = ? AND question_id = ?').run(userId, q.id);
+    prepared(db, 'DELETE FROM answers WHERE user_id = ? AND question_id = ?').run(userId, q.id);
     return verdict;
   }
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO answers (user_id, question_id, answer, verdict, answered_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, question_id) DO UPDATE SET answer = excluded.answer, verdict = excluded.verdict,
      answered_at = excluded.answered_at`,
@@ -125,7 +126,8 @@ export function recordAnswer(db: Db, userId: string, q: QuestionRow, answer: str
 }
 
 export function addToBook(db: Db, userId: string, questionId: string, book: number, now: number): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT OR IGNORE INTO book_entries (user_id, question_id, model_type, added_at) VALUES (?, ?, ?, ?)',
   ).run(userId, questionId, book, now);
 }

@@ -61,7 +61,15 @@ const mainReplies: [string, () => Promise<JsonMap> | JsonMap, (data: JsonMap) =>
   ['apiPaperDetail', () => ({ itemId: '331101' }), (d) => expect((d.list as unknown[]).length).toBe(12)],
   [
     'apiPaperAnswerSubmit',
-    () => ({ zudSubjectId: '1100001', zudAnswerIds: ['c'] }),
+    () => {
+      const q = t.server.ctx.db
+        .prepare(
+          `SELECT q.id, q.ob_answer FROM paper_questions pq JOIN questions q ON q.id = pq.question_id
+           WHERE pq.paper_id = '331101' ORDER BY pq.position LIMIT 1`,
+        )
+        .get() as { id: string; ob_answer: string };
+      return { zudSubjectId: q.id, zudAnswerIds: JSON.parse(q.ob_answer) as string[] };
+    },
     (d) => expect(d.answerType).toBe(0),
   ],
   [

@@ -35,6 +35,47 @@ function randomInviteCode(): string {
   return code;
 }
 
+// The last numeric account id per database, read once: finding it costs a scan of every id.
+const lastUserIds = new WeakMap<Db, number>();
+
+function nextUserId(db: Db): string {
+  let last = lastUserIds.get(db);
+  if (last === undefined) {
+    const stored = db
+      .prepare("SELECT MAX(CAST(id AS INTEGER)) FROM users WHERE id GLOB '[0-9]*'")
+      .pluck()
+      .get() as number | null;
+    last = Math.max(stored ?? 0, 20_000_000);
+  }
+  lastUserIds.set(db, last + 1);
+  return String(last + 1);
+}
+
+/** The record of a new account as the table's defaults make it. */
+function newUserRow(id: string, telephone: string, nick: string, invite: string, now: number): UserRow {
+  return {
+    id,
+    telephone,
+    nick,
+    avatar: '',
+    gender: '',
+    school: '',
+    province: '',
+    province_id: '',
+    city: '',
+    city_id: '',
+    address: '',
+    exam_time: '',
+    invite_code: invite,
+    up_invite_code: '',
+    is_vip: 0,
+    opened: 0,
+    restricted: 0,
+    wechat_union_id: null,
+    created_at: now,
+  };
+}
+
 /** The account records. */
 export const users = {
   byId(db: Db, id: string): UserRow | undefined {
@@ -42,30 +83,30 @@ export const users = {
   },
 
   byPhone(db: Db, telephone: string): UserRow | undefined {
-    return db.prepare('SELECT * FROM users WHERE telephone = ?').get(telephone) as UserRow | undefined;
+    return prepared(db, 'SELECT * FROM users WHERE telephone = ?').get(telephone) as UserRow | undefined;
   },
 
   byUnionId(db: Db, unionId: string): UserRow | undefined {
-    return db.prepare('SELECT * FROM users WHERE wechat_union_id = ?').get(unionId) as UserRow | undefined;
+    return prepared(db, 'SELECT * FROM users WHERE wechat_union_id = ?').get(unionId) as UserRow | undefined;
   },
 
   /** A new account for a phone, not yet opened. */
   create(db: Db, telephone: string, now: number): UserRow {
-    const last = db
-      .prepare("SELECT MAX(CAST(id AS INTEGER)) FROM users WHERE id GLOB '[0-9]*'")
-      .pluck()
-      .get() as number | null;
-    const id = String(Math.max(last ?? 0, 20_000_000) + 1);
     let invite = randomInviteCode();
-    while (db.prepare('SELECT 1 FROM users WHERE invite_code = ?').get(invite)) invite = randomInviteCode();
-    db.prepare('INSERT INTO users (id, telephone, nick, invite_code, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      id,
-      telephone,
-      `学员${telephone.slice(-4)}`,
-      invite,
-      now,
+    while (prepared(db, 'SELECT 1 FROM users WHERE invite_code = ?').get(invite)) invite = randomInviteCode();
+    const insert = prepared(
+      db,
+      `INSERT INTO users (id, telephone, nick, invite_code, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO NOTHING`,
     );
-    return users.byId(db, id)!;
+    for (;;) {
+      const id = nextUserId(db);
+      const nick = `学员${telephone.slice(-4)}`;
+      if (insert.run(id, telephone, nick, invite, now).changes === 1)
+        return newUserRow(id, telephone, nick, invite, now);
+      // The id was taken by a record written past this counter (a seed, a test): count again.
+      lastUserIds.delete(db);
+    }
   },
 
   /** The record as the client reads it: seventeen keys in its order; the token is never sent back. */

@@ -55,6 +55,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (telephone, created_at);
 
+-- Codes sent per phone and per client on a day; wrong codes in a row and the sign-in lock per phone.
+CREATE TABLE IF NOT EXISTS sms_quota (
+  scope TEXT NOT NULL, key TEXT NOT NULL, day TEXT NOT NULL, sent INTEGER NOT NULL, PRIMARY KEY (scope, key, day));
+CREATE INDEX IF NOT EXISTS sms_quota_by_day ON sms_quota (day);
+CREATE TABLE IF NOT EXISTS sms_failures (
+  telephone TEXT PRIMARY KEY, failures INTEGER NOT NULL, last_at INTEGER NOT NULL, locked_until INTEGER NOT NULL);
+
 CREATE TABLE IF NOT EXISTS wechat_grants (
   code_hash TEXT PRIMARY KEY, union_id TEXT NOT NULL, expires_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS wechat_pending (union_id TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);

@@ -16,6 +16,13 @@ export function openStandinDatabase(dataDir: string): Db {
     mkdirSync(dataDir, { recursive: true });
     db = new Database(join(dataDir, DATABASE_FILE));
     db.pragma('journal_mode = WAL');
+    // In WAL mode a commit then waits for no disk flush; the database stays consistent, and only
+    // the last commits before a power loss can be lost.
+    db.pragma('synchronous = NORMAL');
+    // Pages written again and again between two checkpoints reach the file once per checkpoint:
+    // fewer checkpoints (at about 40 MB of log instead of 4) keep the cost of a commit flat as
+    // the tables grow.
+    db.pragma('wal_autocheckpoint = 10000');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

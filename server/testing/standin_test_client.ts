@@ -20,10 +20,13 @@ export class StandinTestClient {
   session: Session | null = null;
   provinceId = '330000';
   deviceId = 'test-device-0001';
+  private signedAt = 0;
 
   constructor(
     readonly origin: string,
     private readonly keys: CipherKeys,
+    /** The time the envelopes are signed at: the server's clock in tests that move it. */
+    private readonly now: () => number = Date.now,
   ) {}
 
   /** A signed envelope for data, as the app would send it now. */
@@ -39,7 +42,9 @@ export class StandinTestClient {
     auth.device = { p: 'android', s: '13', d: 'Pixel 7', pk: 'com.dravnel.quorvex' };
     auth.cid = '115100101';
     auth.provinceId = this.provinceId;
-    signForTest(auth, data, this.keys);
+    // Two envelopes never share a signing time, as two of the app's never do on a running clock.
+    this.signedAt = Math.max(this.now(), this.signedAt + 1);
+    signForTest(auth, data, this.keys, this.signedAt);
     return { auth, data, payload: {} };
   }
 

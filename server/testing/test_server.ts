@@ -60,7 +60,7 @@ export async function startTestServer(
     settings,
     dataDir,
     lines,
-    client: () => new StandinTestClient(server.appOrigin, settings.cipher),
+    client: () => new StandinTestClient(server.appOrigin, settings.cipher, () => clock.now()),
     async stop() {
       if (stopped) return;
       stopped = true;

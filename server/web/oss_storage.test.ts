@@ -21,7 +21,16 @@ type Sign = Record<string, string>;
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64');
 
-function upload(sign: Sign, key: string, body: Buffer, type = 'image/png', callback = true) {
+const APP_VARS = { 'x:biztype': 'veko', 'x:clientid': '115100101' };
+
+function upload(
+  sign: Sign,
+  key: string,
+  body: Buffer,
+  type = 'image/png',
+  callback = true,
+  vars: Record<string, string> = APP_VARS,
+) {
   const headers: Record<string, string> = {
     'content-type': type,
     'x-oss-access-key-id': sign.accessKeyId!,
@@ -33,7 +42,7 @@ function upload(sign: Sign, key: string, body: Buffer, type = 'image/png', callb
       callbackBody: sign.callbackBody,
       callbackBodyType: sign.callbackBodyType,
     });
-    headers['x-oss-callback-var'] = b64({ 'x:biztype': 'veko', 'x:clientid': '115100101' });
+    headers['x-oss-callback-var'] = b64(vars);
   }
   return fetch(`${sign.endpoint}/oss/${sign.bucket}/${key}`, {
     method: 'PUT',
@@ -147,5 +156,29 @@ describe('object storage', () => {
     t.clock.advance(t.settings.ossCredentialTtlMs);
     expect((await upload(sign, key, PNG)).status).toBe(403);
     expect((await client.call('apiGetOssSign', { bizType: 'other' })).success).toBe(false);
+  });
+
+  it("answers for the uploaded object whatever the callback variables name, never another user's", async () => {
+    const other = t.client();
+    await other.signIn('13955550002');
+    const theirs = (await other.ok('apiGetOssSign', { bizType: 'veko' })) as unknown as Sign;
+    const theirKey = `${theirs.path}/20260302/1772415000003abcdefgh.png`;
+    expect((await upload(theirs, theirKey, PNG)).status).toBe(200);
+
+    const sign = (await client.ok('apiGetOssSign', { bizType: 'veko' })) as unknown as Sign;
+    const key = `${sign.path}/20260302/1772415000004abcdefgh.png`;
+    const response = await upload(sign, key, PNG, 'image/png', true, {
+      ...APP_VARS,
+      bucket: sign.bucket!,
+      object: theirKey,
+      'x:object': theirKey,
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({
+      publicAcl: false,
+      imgUrl: '',
+      bucketName: sign.bucket,
+      objectName: key,
+    });
   });
 });

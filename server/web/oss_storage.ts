@@ -155,7 +155,10 @@ export function mountOssStorage(app: Hono, ctx: StandinContext): void {
     if (!callback) return c.json({ bucket, object: objectKey, etag: cryptoKit.md5Hex(objectKey) }, 200, CORS);
     // The storage side fills the template; the stand-in answers the callback itself.
     const vars = decodeJsonHeader(c.req.header('x-oss-callback-var')) ?? {};
+    // Only custom variables ("x:…") come from the request; the storage's own fields win over them.
+    const custom = Object.entries(vars).filter(([k]) => k.startsWith('x:'));
     const filled = fillTemplate(typeof callback.callbackBody === 'string' ? callback.callbackBody : '', {
+      ...Object.fromEntries(custom.map(([k, v]) => [k, typeof v === 'string' ? v : ''])),
       bucket,
       object: objectKey,
       size: String(bytes.length),
@@ -163,7 +166,6 @@ export function mountOssStorage(app: Hono, ctx: StandinContext): void {
       'imageInfo.height': image.height === null ? '' : String(image.height),
       'imageInfo.width': image.width === null ? '' : String(image.width),
       'imageInfo.format': image.format,
-      ...Object.fromEntries(Object.entries(vars).map(([k, v]) => [k, typeof v === 'string' ? v : ''])),
     });
     const form = new URLSearchParams(filled);
     return c.json(callbackAnswer(ctx, form.get('bucket') ?? '', form.get('object') ?? ''), 200, CORS);

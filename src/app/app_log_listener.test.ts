@@ -66,11 +66,28 @@ describe('the log listener', () => {
     expect(record).toMatchObject({ level: 'http' });
     expect(record!.message).toEqual({
       url: '/gateway/api',
-      request: { auth: { u: '42', t: '' }, data: { telephone: '13800000000' } },
+      request: { auth: { u: '42', t: '' }, data: { telephone: '138****0000' } },
       response: { data: { token: '', list: [{ token: '', name: 'n' }] } },
     });
     expect(exchange).toEqual(copy);
     expect(await db.query('applog')).toEqual([]);
+  });
+
+  it('keeps no phone number in the clear in either store', async () => {
+    quiet();
+    $appLog.i('验证码已发送至 13800138000');
+    $appLog.w(['13800138000', { mobile: 13800138000 }]);
+    $appLog.h({
+      'Request Url': 'https://example.invalid/login?telephone=13800138000',
+      'Request Data': { data: { telephone: '13800138000', smsType: 'login' } },
+      'Response Data': {
+        data: { telephone: 13800138000, note: '绑定手机13800138000成功', userId: '20000001' },
+      },
+    });
+    const stored = JSON.stringify([await db.query('applog'), await db.query('httplog')]);
+    expect(stored).not.toContain('13800138000');
+    expect(stored.match(/138\*{4}8000/g)).toHaveLength(7);
+    expect(stored).toContain('"userId":"20000001"');
   });
 
   it('loses only a record that cannot be stored', async () => {

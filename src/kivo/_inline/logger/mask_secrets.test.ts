@@ -17,6 +17,22 @@ describe('maskSecrets', () => {
       { t: '', token: null, password: undefined },
     ],
     ['scalars', 'plain', 'plain'],
+    [
+      'a phone under any phone key, as text or number',
+      { telephone: '13800138000', Phone: 13912345678, mobile: '' },
+      { telephone: '138****8000', Phone: '139****5678', mobile: '' },
+    ],
+    [
+      'phone numbers in any text, lists and bare texts included',
+      { note: '发送至13800138000，请查收', list: ['tel 13912345678'] },
+      { note: '发送至138****8000，请查收', list: ['tel 139****5678'] },
+    ],
+    ['a bare text', 'call 13800138000', 'call 138****8000'],
+    [
+      'no longer or shorter runs of digits, nor other numbers',
+      { ti: '1772415000000', id: '1380013800', u: '2000010113800138000', n: 13800138000 },
+      { ti: '1772415000000', id: '1380013800', u: '2000010113800138000', n: 13800138000 },
+    ],
   ])('masks %s', (_, input, expected) => {
     expect(maskSecrets(input)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
-// Credentials never reach a printed or stored log record. Masking never changes its input: the
-// parts of a value that hold nothing to mask are shared, the rest are copies.
+// Credentials and phone numbers never reach a printed or stored log record. Masking never changes
+// its input: the parts of a value that hold nothing to mask are shared, the rest are copies.
 
 export const SECRET_MASK = '******';
 
@@ -23,6 +23,21 @@ const SECRET_KEYS = new Set(
   ].map((k) => k.toLowerCase()),
 );
 
+const PHONE_KEYS = new Set(['telephone', 'phone', 'mobile']);
+
+// A mobile number standing alone in a text: 11 digits from a 1, no digit on either side.
+const PHONE_IN_TEXT = /(?<!\d)1\d{10}(?!\d)/g;
+
+/** An 11-character phone number with characters 4 to 7 masked, as the app shows it; other texts unchanged. */
+export function maskPhone(text: string): string {
+  return text.length === 11 ? `${text.slice(0, 3)}****${text.slice(7)}` : text;
+}
+
+/** text with every mobile number in it masked. */
+export function maskPhonesIn(text: string): string {
+  return text.replace(PHONE_IN_TEXT, maskPhone);
+}
+
 export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(key.toLowerCase());
 }
@@ -36,24 +51,33 @@ export const DESCEND: unique symbol = Symbol('descend');
  * becomes "[Circular]".
  */
 export function rewriteEntries<T>(value: T, rule: (key: string, item: unknown) => unknown): T {
-  return rewrite(value, rule, new WeakSet()) as T;
+  return rewrite(value, rule, new WeakSet(), undefined) as T;
 }
 
-/** `value` with every value under a secret key, at any depth, as "******". */
+/**
+ * `value` with every value under a secret key, at any depth, as "******", and every phone number
+ * masked: the values under a phone key and the numbers in any text.
+ */
 export function maskSecrets<T>(value: T): T {
-  return rewriteEntries(value, maskRule);
+  return rewrite(value, maskRule, new WeakSet(), maskPhonesIn) as T;
 }
 
 function maskRule(key: string, item: unknown): unknown {
-  if (!isSecretKey(key) || item === null || item === undefined || item === '') return DESCEND;
-  return SECRET_MASK;
+  if (item === null || item === undefined || item === '') return DESCEND;
+  if (isSecretKey(key)) return SECRET_MASK;
+  if ((typeof item === 'string' || typeof item === 'number') && PHONE_KEYS.has(key.toLowerCase())) {
+    return maskPhonesIn(maskPhone(String(item)));
+  }
+  return DESCEND;
 }
 
 function rewrite(
   value: unknown,
   rule: (key: string, item: unknown) => unknown,
   seen: WeakSet<object>,
+  text: ((text: string) => string) | undefined,
 ): unknown {
+  if (typeof value === 'string') return text ? text(value) : value;
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[Circular]';
   if (Array.isArray(value)) {
@@ -61,7 +85,7 @@ function rewrite(
     let out: unknown[] | undefined;
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
-      const next = rewrite(item, rule, seen);
+      const next = rewrite(item, rule, seen, text);
       if (next !== item) (out ??= value.slice(0, i))[i] = next;
       else if (out) out[i] = item;
     }
@@ -76,7 +100,7 @@ function rewrite(
     const key = keys[i]!;
     const item = value[key];
     const replaced = rule(key, item);
-    const next = replaced === DESCEND ? rewrite(item, rule, seen) : replaced;
+    const next = replaced === DESCEND ? rewrite(item, rule, seen, text) : replaced;
     if (Object.is(next, item)) {
       if (out) out[key] = item;
       continue;

@@ -3,6 +3,8 @@ import { ODD_PAPERS, ODD_SUBJECT_ID } from '../../../../server/seed/fixture_pape
 import { BIG_PAPER_ID } from '../../../../server/seed/question_bank_seed';
 import { FIXTURE_USERS } from '../../../../server/seed/users_seed';
 import { servicePath, type Session } from '../../../../server/testing/standin_test_client';
+import { chinaTime } from '../../../../server/core/china_time';
+import { ManualClock } from '../../../../server/core/manual_clock';
 import { startTestServer, type TestServer } from '../../../../server/testing/test_server';
 import { HttpError } from '../../../kivo/adapter/http/http_error';
 import { GMDQuestionCase } from '../../../model/questioncase/question_case_model';
@@ -33,7 +35,8 @@ let session: Session | null = null;
 let origin = '';
 
 beforeAll(async () => {
-  t = await startTestServer();
+  // The app signs its requests with the system clock.
+  t = await startTestServer({ clock: new ManualClock(Date.now()) });
   member = await t.client().signIn(FIXTURE_USERS.main.telephone);
 });
 afterAll(() => t.dispose());
@@ -274,7 +277,9 @@ describe('the daily exercise', () => {
     const signs = await outcome((cb) => requestSignInList(cb));
     expect(sent()[3]).toEqual({ signType: 3 });
     const days = signs.args[2] as MDSignInListItem[];
-    expect(days[0]).toEqual(expect.objectContaining({ day: '2026-03-02 09:30:00', coinCount: 5000 }));
+    expect(days[0]).toEqual(
+      expect.objectContaining({ day: chinaTime.dateTime(t.clock.now()), coinCount: 5000 }),
+    );
     expect(days.every((d) => d instanceof MDSignInListItem)).toBe(true);
 
     const poster = await outcome((cb) => requestExercisesDayPosterImages(cb, onStart));

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { ODD_PAPERS } from '../../../../../server/seed/fixture_papers_seed';
 import { FIXTURE_USERS } from '../../../../../server/seed/users_seed';
 import { servicePath, type Session } from '../../../../../server/testing/standin_test_client';
+import { ManualClock } from '../../../../../server/core/manual_clock';
 import { startTestServer, type TestServer } from '../../../../../server/testing/test_server';
 import { installPopupCommands, type PopupCommands } from '../../../../kivo/base/popup_commands';
 import { UISpecs } from '../../../../kivo/uikit/uispecs/ui_specs';
@@ -44,7 +45,8 @@ const popups = {
 beforeAll(async () => {
   UISpecs.init();
   installPopupCommands(popups as PopupCommands);
-  t = await startTestServer();
+  // The app signs its requests with the system clock.
+  t = await startTestServer({ clock: new ManualClock(Date.now()) });
   member = await t.client().signIn(FIXTURE_USERS.main.telephone);
   const origin = t.server.appOrigin;
   BizHttpBridge.urlWithServiceType = async (key) => origin + servicePath(key);
