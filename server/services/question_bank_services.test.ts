@@ -260,6 +260,28 @@ describe('answers and the books', () => {
     );
   });
 
+  it('counts an answer sent again once, keeping its time and one wrong-book entry', async () => {
+    const client = t.client();
+    await client.signIn('13922220006');
+    const q = (await questionsOf(client, '331201')).find((item) => item.type === 1)!;
+    const wrong = q.options!.map((o) => o.id).find((id) => !q.obAnswer!.includes(id))!;
+    const submit = () => client.ok('apiPaperAnswerSubmit', { zudSubjectId: q.itemId, zudAnswerIds: [wrong] });
+    expect(await submit()).toEqual({ answerType: 1 });
+    const db = t.server.ctx.db;
+    const userId = (
+      db.prepare('SELECT id FROM users WHERE telephone = ?').get('13922220006') as { id: string }
+    ).id;
+    db.prepare('UPDATE answers SET answered_at = 1 WHERE user_id = ?').run(userId);
+    expect(await submit()).toEqual({ answerType: 1 });
+    expect(db.prepare('SELECT answered_at FROM answers WHERE user_id = ?').pluck().all(userId)).toEqual([1]);
+    const cards = (await client.ok('apiSubjectPaperList', { page: 1, subjectId: '3312' })).list as {
+      id: string;
+      finished: number;
+    }[];
+    expect(cards.find((c) => c.id === '331201')!.finished).toBe(1);
+    expect((await client.ok('apiExercisesSubjectIndex', { modelType: 3, subId: '3312' })).total).toBe(1);
+  });
+
   it('withdraws an answer cleared to nothing', async () => {
     const client = t.client();
     await client.signIn('13922220004');

@@ -52,6 +52,10 @@ export class AppLaunch {
     installRefreshDefaults();
     // The page already draws under a transparent status bar (viewport-fit=cover); each page region
     // tells the browser its theme colour.
+    // Answers that did not reach the server in a former run go now, and whenever it is back.
+    void import('../ui/pages/questionbank/answer_outbox').then(({ AnswerOutbox }) =>
+      AnswerOutbox.instance().start(),
+    );
     RefreshCacheControl.clearAll().catch((error: unknown) => $appLog.w(`clearAll: ${String(error)}`));
   }
 

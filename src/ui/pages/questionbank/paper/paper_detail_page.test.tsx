@@ -83,6 +83,7 @@ beforeEach(() => {
     loadingHide: vi.fn(),
   } as PopupCommands);
   vi.spyOn(bizOr, 'isLogin').mockImplementation(() => loggedIn);
+  vi.spyOn(bizOr, 'getUserId').mockImplementation(() => 'u1');
   vi.spyOn(bizOr, 'getUserId').mockImplementation(() => (loggedIn ? 'u1' : ''));
   vi.spyOn(BizCacheManager.instance(), 'getBool').mockReturnValue(true);
   nav = new Navigator({

@@ -69,6 +69,7 @@ beforeEach(() => {
   submissions.length = 0;
   alerts.length = 0;
   vi.spyOn(bizOr, 'isLogin').mockImplementation(() => true);
+  vi.spyOn(bizOr, 'getUserId').mockImplementation(() => 'u1');
   installPopupCommands(popups as PopupCommands);
   now = 1_000;
   vi.spyOn(PaperZenDetailViewModel.prototype, 'clock').mockImplementation(() => now);
