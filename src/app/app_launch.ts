@@ -52,6 +52,10 @@ export class AppLaunch {
     installRefreshDefaults();
     // The page already draws under a transparent status bar (viewport-fit=cover); each page region
     // tells the browser its theme colour.
+    // The loading and empty views show their pictures offline too.
+    void import('../ui/widgets/statepictures/state_pictures').then(({ holdStatePictures }) =>
+      holdStatePictures(),
+    );
     // Answers that did not reach the server in a former run go now, and whenever it is back.
     void import('../ui/pages/questionbank/answer_outbox').then(({ AnswerOutbox }) =>
       AnswerOutbox.instance().start(),
