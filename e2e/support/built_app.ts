@@ -48,7 +48,15 @@ export async function buildAndServe({
     cwd: ROOT,
     env: { ...process.env, VITE_DEBUG: debug ? '1' : '', ...buildEnv },
   });
-  return serveBuilt({ outDir, dataDir, seed, settings, port, outsidePort, thirdPort });
+  return serveBuilt({
+    outDir,
+    dataDir,
+    seed,
+    settings: { debugBuild: debug, ...settings },
+    port,
+    outsidePort,
+    thirdPort,
+  });
 }
 
 /** Serves a build made before in outDir, with its data under dataDir (kept from a former run). */

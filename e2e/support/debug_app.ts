@@ -95,7 +95,7 @@ export function useDebugApp(name: string, { seed, port, release = false }: Debug
       outDir: join(work, 'debug'),
       dataDir: join(work, 'data'),
       seed,
-      settings: { testMode: true },
+      settings: { testMode: true, debugBuild: true },
       port: portOf(current().appOrigin),
       outsidePort: portOf(current().outsideOrigin),
     });

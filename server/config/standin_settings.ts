@@ -33,6 +33,8 @@ export interface StandinSettings {
   maxUploadBytes: number;
   /** Test mode: the SMS read-back endpoint answers (loopback only). */
   testMode: boolean;
+  /** The app it serves is a debug build: the home content links to the developer pages too. */
+  debugBuild: boolean;
   /** Credentials of the text-to-speech service, when configured. */
   tts: TtsCredentials | null;
   /** Version of the app build the update records compare with. */
@@ -86,6 +88,7 @@ export function standinSettings(
     maxBodyBytes: 256 * 1024,
     maxUploadBytes: 5 * 1024 * 1024,
     testMode: environment.STANDIN_TEST === '1',
+    debugBuild: environment.STANDIN_DEBUG_BUILD === '1',
     tts,
     appVersion: build.VITE_APP_VERSION || '1.0.0',
     appPackage: build.VITE_APP_PACKAGE || 'com.dravnel.quorvex',

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BizCode } from '../api/biz_codes';
 import { bizReply } from '../api/biz_reply';
 import { CHANGING_ADDED, CHANGING_QUESTIONS, ODD_PAPERS, ODD_SUBJECT_ID } from '../seed/fixture_papers_seed';
-import { BIG_PAPER_ID } from '../seed/question_bank_seed';
+import { BIG_PAPER_ID, PAST_PAPER_GROUPS, PAST_PAPER_YEARS } from '../seed/question_bank_seed';
 import { FIXTURE_USERS } from '../seed/users_seed';
 import { servicePath, type StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -164,17 +164,14 @@ describe('papers', () => {
       page: 1,
       pageSize: 15,
       subjectId: null,
-      ztId: 'zt2024',
+      ztId: PAST_PAPER_GROUPS[1]!.id,
       searchKey: null,
       sellType: null,
     });
-    expect((past.list as { subjectName: string }[]).map((c) => c.subjectName)).toEqual([
-      '高等数学',
-      '大学英语',
-      '大学语文',
-      '计算机基础',
-      '政治理论',
-    ]);
+    // A group is one subject's past papers, so its card's header (the first paper's subject) fits them all.
+    expect(
+      (past.list as { subjectName: string; title: string }[]).map((c) => [c.subjectName, c.title]),
+    ).toEqual(PAST_PAPER_YEARS.map((year) => ['大学英语', `浙江${year}年专升本大学英语模拟真题`]));
     const points = await t.client().ok('apiSubjectPaperList', { page: 1, sellType: '2' });
     expect(
       (points.list as { jifen: number; hasOwner: boolean }[]).every((c) => c.jifen === 10000 && !c.hasOwner),
