@@ -107,20 +107,26 @@ describe('AnswerOutbox', () => {
     expect(await waiting()).toEqual([]);
   });
 
-  it('after start, goes again when another request got a reply and when the browser is back online', async () => {
-    const box = outbox();
+  it('sends at the next start, and from then on when another request got a reply or the browser is back online', async () => {
     reply = 'down';
-    await box.submit(['a'], 'q1');
-    box.start();
+    await outbox().submit(['a'], 'q1');
+    // The app starts again over the same database.
     reply = 'ok';
-    BizHttp.onReached?.();
+    const box = outbox();
+    box.start();
     await vi.waitFor(async () => expect(await waiting()).toEqual([]));
 
     reply = 'down';
     await box.submit(['b'], 'q2');
     reply = 'ok';
+    BizHttp.onReached?.();
+    await vi.waitFor(async () => expect(await waiting()).toEqual([]));
+
+    reply = 'down';
+    await box.submit(['c'], 'q3');
+    reply = 'ok';
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(async () => expect(await waiting()).toEqual([]));
-    expect(sent.filter(([, , r]) => r === 'ok').map(([id]) => id)).toEqual(['q1', 'q2']);
+    expect(sent.filter(([, , r]) => r === 'ok').map(([id]) => id)).toEqual(['q1', 'q2', 'q3']);
   });
 });
