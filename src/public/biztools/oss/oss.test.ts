@@ -180,6 +180,20 @@ describe('OSS.upload', () => {
     expect(shown.mock.calls.map(([error]) => [error?.message, error?.tip])).toEqual([['图片太大', 0]]);
   });
 
+  it.each([
+    [
+      'a picked file refused for its type',
+      { code: -1, message: '不是图片', result: { refused: true } },
+      ['不是图片'],
+    ],
+    ['a cancelled pick', { code: -2, message: '未选择图片', result: {} }, []],
+    ['a picked image', { code: 0, message: '', result: { imagePath: '/tmp/a.png', refused: true } }, []],
+  ])('presents %s only when the file itself was refused', (_, reply, shown) => {
+    const present = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
+    expect(oss.presentRefusedFile(reply)).toBe(shown.length > 0);
+    expect(present.mock.calls.map(([error]) => error?.message)).toEqual(shown);
+  });
+
   it('sends nothing for a file that is not an image, and tells so', async () => {
     const shown = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
     const posted = stubBizHttp(() => sign());

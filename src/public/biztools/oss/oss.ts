@@ -33,6 +33,13 @@ export class OSS {
     return (OSS._singleton ??= new OSS());
   }
 
+  /** Tells the student when a native reply (a picked image) refused the file itself; true then. */
+  presentRefusedFile(reply: { code: number; message: string; result: unknown }): boolean {
+    if (reply.code === 0 || !$bool($map(reply.result).refused)) return false;
+    presentRefusal(reply.message);
+    return true;
+  }
+
   async upload(bizType: OssBizType, imagePath: string): Promise<string> {
     // Only an image file may name an object.
     if (imageExtensionOf(imagePath) === null) {
