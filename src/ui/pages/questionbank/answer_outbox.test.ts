@@ -5,9 +5,9 @@ import { AppDatabase } from '../../../kivo/foundation/database';
 import { bizOr } from '../../../public/bizor/bizor';
 import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
 import { APIServiceError } from '../../../tamsel/base/bizhttp/api_service_response';
-import { ANSWER_OUTBOX_STORE, AnswerOutbox } from './answer_outbox';
+import { ANSWER_OUTBOX_STORE, AnswerOutbox, MAX_SERVER_FAULTS } from './answer_outbox';
 
-type Reply = 'ok' | 'down' | 'refused';
+type Reply = 'ok' | 'down' | 'gateway' | 'refused' | 'fault';
 let reply: Reply = 'ok';
 const sent: [string, string[], Reply][] = [];
 
@@ -19,6 +19,10 @@ vi.mock('./question_service', () => ({
   ) => {
     sent.push([id, selection, reply]);
     if (reply === 'down') callback(new HttpError({ code: -99, type: HttpErrorType.HTTP_OTHER }), null, false);
+    else if (reply === 'gateway')
+      callback(new HttpError({ code: -97, type: HttpErrorType.HTTP_SERVER, statusCode: 502 }), null, false);
+    else if (reply === 'fault')
+      callback(new HttpError({ code: -97, type: HttpErrorType.HTTP_SERVER, statusCode: 500 }), null, false);
     else if (reply === 'refused')
       callback(null, new APIServiceError({ code: 5, message: 'no', tip: 0 }), false);
     else callback(null, null, true);
@@ -87,6 +91,23 @@ describe('AnswerOutbox', () => {
       ['q2', ['b'], 'ok'],
     ]);
     expect(await waiting()).toEqual([]);
+  });
+
+  it('keeps an answer the server failed on for a few tries only, then lets the next go', async () => {
+    const box = outbox();
+    reply = 'fault';
+    await box.submit(['a'], 'q1');
+    for (let i = 1; i < MAX_SERVER_FAULTS - 1; i++) await box.drain();
+    expect(await waiting()).toEqual([['u1', 'q1', ['a']]]);
+    reply = 'gateway';
+    await box.submit(['b'], 'q2');
+    // Unreached tries, a gateway's among them, do not count.
+    expect(await waiting()).toHaveLength(2);
+    reply = 'fault';
+    await box.drain();
+    expect(sent.filter(([id, , r]) => id === 'q1' && r === 'fault')).toHaveLength(MAX_SERVER_FAULTS);
+    expect(sent.at(-1)).toEqual(['q2', ['b'], 'fault']);
+    expect(await waiting()).toEqual([['u1', 'q2', ['b']]]);
   });
 
   it('sends only the signed-in user’s answers, and nothing for a guest', async () => {

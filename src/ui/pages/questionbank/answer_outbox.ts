@@ -6,13 +6,18 @@ import { requestSubjectAnswer } from './question_service';
 /** The store of answers that wait to be sent, oldest first. */
 export const ANSWER_OUTBOX_STORE = 'answerOutbox';
 
-type Outcome = 'answered' | 'unreached';
+// unreached: no reply at all; faulted: the server replied with a failure of its own (an HTTP error).
+type Outcome = 'answered' | 'unreached' | 'faulted';
+
+/** Server faults after which an answer is given up, so that it cannot hold back those after it. */
+export const MAX_SERVER_FAULTS = 5;
 
 interface WaitingAnswer {
   id: string;
   userId: string;
   questionId: string;
   selection: string[];
+  faults: number;
 }
 
 let sequence = 0;
@@ -26,7 +31,13 @@ function waitingOf(value: JsonMap): WaitingAnswer | null {
   const { id, userId, questionId, selection } = value;
   if (typeof id !== 'string' || typeof userId !== 'string' || typeof questionId !== 'string') return null;
   if (!Array.isArray(selection)) return null;
-  return { id, userId, questionId, selection: selection.map(String) };
+  const faults = typeof value.faults === 'number' ? value.faults : 0;
+  return { id, userId, questionId, selection: selection.map(String), faults };
+}
+
+// A gateway's 502, 503 and 504 say that the server itself was out of reach.
+function serverFault(status: number): boolean {
+  return status > 0 && status !== 502 && status !== 503 && status !== 504;
 }
 
 function send(answer: WaitingAnswer): Promise<Outcome> {
@@ -34,7 +45,8 @@ function send(answer: WaitingAnswer): Promise<Outcome> {
     let heard: Outcome | undefined;
     requestSubjectAnswer(
       (httpError) => {
-        heard = httpError ? 'unreached' : 'answered';
+        const status = httpError?.statusCode ?? 0;
+        heard = !httpError ? 'answered' : serverFault(status) ? 'faulted' : 'unreached';
         resolve(heard);
       },
       answer.selection,
@@ -51,7 +63,9 @@ function send(answer: WaitingAnswer): Promise<Outcome> {
  * Answer submissions of the signed-in user, sent one at a time in the order given. One the server
  * did not get (a transport failure) stays in the local database and goes again, before any later
  * one, once the server answers another request, the browser comes back online, or the app starts
- * again; a reply of any kind, a refusal too, ends it. Nothing of this is shown to the student.
+ * again; a reply, a refusal too, ends it, and so does the last of a few server faults (an HTTP
+ * error status), so that one answer the server keeps failing on cannot hold back the others.
+ * Nothing of this is shown to the student.
  */
 export class AnswerOutbox {
   private static _instance: AnswerOutbox | undefined;
@@ -82,6 +96,7 @@ export class AnswerOutbox {
       userId: bizOr.getUserId(),
       questionId,
       selection: [...selection],
+      faults: 0,
     };
     try {
       await this.db.insert(ANSWER_OUTBOX_STORE, { ...answer });
@@ -119,8 +134,14 @@ export class AnswerOutbox {
       const [first] = await this.db.query(ANSWER_OUTBOX_STORE, { ...mine, limit: 1 });
       if (first === undefined) return;
       const answer = waitingOf(first);
-      if (answer !== null && (await send(answer)) === 'unreached') return;
-      await this.db.delete(ANSWER_OUTBOX_STORE, { filter: Filter.equals('id', first.id) });
+      const outcome = answer === null ? 'answered' : await send(answer);
+      const byId = { filter: Filter.equals('id', first.id) };
+      if (outcome === 'unreached') return;
+      if (outcome === 'faulted' && answer !== null && answer.faults + 1 < MAX_SERVER_FAULTS) {
+        await this.db.update(ANSWER_OUTBOX_STORE, { faults: answer.faults + 1 }, byId);
+        return;
+      }
+      await this.db.delete(ANSWER_OUTBOX_STORE, byId);
     }
   }
 }
