@@ -40,7 +40,15 @@ export abstract class BookIndexViewModel<C extends BookSubjectCard> extends View
    */
   requestPageData(onEnd?: (completed: boolean) => void): void {
     const load = ++this._load;
-    this._onEnd = onEnd;
+    // A reload that replaces one still running ends for both callers.
+    const replaced = this._onEnd;
+    this._onEnd =
+      replaced && onEnd
+        ? (completed) => {
+            replaced(completed);
+            onEnd(completed);
+          }
+        : (onEnd ?? replaced);
     void requestProvinceSubjectList((_httpError, _apiError, list) => {
       if (load !== this._load) return;
       if (!list) {

@@ -163,6 +163,18 @@ describe('a book index load', () => {
     ]);
   });
 
+  it('tells a reload that a newer one replaced when the newer one ends', async () => {
+    subjects = [subject('1', '语文')];
+    const vm = ExercisesWrongViewModel.of(context());
+    const ends: string[] = [];
+    vm.requestPageData((completed) => ends.push(`pull ${completed}`));
+    vm.requestPageData();
+    answerSubjects();
+    indexCalls.at(-1)!.answer(indexOf(1));
+    await flush();
+    expect(ends).toEqual(['pull true']);
+  });
+
   it('ends the loading and keeps the cards when the subject list fails', async () => {
     subjects = null;
     const vm = ExercisesWrongViewModel.of(context());
