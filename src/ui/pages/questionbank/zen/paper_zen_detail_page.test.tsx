@@ -146,11 +146,13 @@ describe('the zen practice page', () => {
     await tapMain();
     expect(reports).toEqual([{ total: 3, rightcount: 2, wrongcount: 1, time: '1:01:05' }]);
     expect(alerts).toEqual([]);
-    expect(submissions).toEqual([
-      ['q1', ['a']],
-      ['q2', ['b']],
-      ['q3', ['b']],
-    ]);
+    await vi.waitFor(() =>
+      expect(submissions).toEqual([
+        ['q1', ['a']],
+        ['q2', ['b']],
+        ['q3', ['b']],
+      ]),
+    );
   });
 
   it.each([
