@@ -7,17 +7,20 @@ import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
 import { APIServiceError } from '../../../tamsel/base/bizhttp/api_service_response';
 import { ANSWER_OUTBOX_STORE, AnswerOutbox, MAX_SERVER_FAULTS } from './answer_outbox';
 
-type Reply = 'ok' | 'down' | 'gateway' | 'refused' | 'fault';
+type Reply = 'ok' | 'down' | 'gateway' | 'refused' | 'expired' | 'fault';
 let reply: Reply = 'ok';
 const sent: [string, string[], Reply][] = [];
+const sentAs: (string | undefined)[] = [];
 
 vi.mock('./question_service', () => ({
   requestSubjectAnswer: (
     callback: (h: HttpError | null, a: APIServiceError | null, r: boolean) => void,
     selection: string[],
     id: string,
+    { userId }: { userId?: string } = {},
   ) => {
     sent.push([id, selection, reply]);
+    sentAs.push(userId);
     if (reply === 'down') callback(new HttpError({ code: -99, type: HttpErrorType.HTTP_OTHER }), null, false);
     else if (reply === 'gateway')
       callback(new HttpError({ code: -97, type: HttpErrorType.HTTP_SERVER, statusCode: 502 }), null, false);
@@ -25,6 +28,8 @@ vi.mock('./question_service', () => ({
       callback(new HttpError({ code: -97, type: HttpErrorType.HTTP_SERVER, statusCode: 500 }), null, false);
     else if (reply === 'refused')
       callback(null, new APIServiceError({ code: 5, message: 'no', tip: 0 }), false);
+    else if (reply === 'expired')
+      callback(null, new APIServiceError({ code: -1998, message: '登录过期', tip: 0 }), false);
     else callback(null, null, true);
     return Promise.resolve(null);
   },
@@ -47,6 +52,7 @@ beforeEach(() => {
   reply = 'ok';
   user = 'u1';
   sent.length = 0;
+  sentAs.length = 0;
   vi.spyOn(bizOr, 'isLogin').mockImplementation(() => user !== '');
   vi.spyOn(bizOr, 'getUserId').mockImplementation(() => user);
 });
@@ -77,6 +83,18 @@ describe('AnswerOutbox', () => {
       ['q2', ['b', 'c'], 'ok'],
     ]);
     expect(await waiting()).toEqual([]);
+  });
+
+  it('keeps an answer whose reply asks to sign in again, for that user, who sends it later', async () => {
+    const box = outbox();
+    reply = 'expired';
+    await box.submit(['a'], 'q1');
+    expect(await waiting()).toEqual([['u1', 'q1', ['a']]]);
+    reply = 'ok';
+    await box.drain();
+    expect(await waiting()).toEqual([]);
+    // Each try named the answer's own user.
+    expect(sentAs).toEqual(['u1', 'u1']);
   });
 
   it('ends an answer that the server refused, and sends an answer once when all is well', async () => {

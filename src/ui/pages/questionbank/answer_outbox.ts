@@ -1,4 +1,5 @@
 import { DB, Filter, type AppDatabase, type JsonMap } from '../../../kivo/foundation/database';
+import { asksToSignInAgain } from '../../../public/apiservice/api_service';
 import { bizOr } from '../../../public/bizor/bizor';
 import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
 import { requestSubjectAnswer } from './question_service';
@@ -6,8 +7,9 @@ import { requestSubjectAnswer } from './question_service';
 /** The store of answers that wait to be sent, oldest first. */
 export const ANSWER_OUTBOX_STORE = 'answerOutbox';
 
-// unreached: no reply at all; faulted: the server replied with a failure of its own (an HTTP error).
-type Outcome = 'answered' | 'unreached' | 'faulted';
+// unreached: no reply at all; faulted: the server replied with a failure of its own (an HTTP error);
+// signedOut: the server asks the user to sign in again, so the answer waits for that user's return.
+type Outcome = 'answered' | 'unreached' | 'faulted' | 'signedOut';
 
 /** Server faults after which an answer is given up, so that it cannot hold back those after it. */
 export const MAX_SERVER_FAULTS = 5;
@@ -44,13 +46,15 @@ function send(answer: WaitingAnswer): Promise<Outcome> {
   return new Promise<Outcome>((resolve) => {
     let heard: Outcome | undefined;
     requestSubjectAnswer(
-      (httpError) => {
+      (httpError, apiError) => {
         const status = httpError?.statusCode ?? 0;
-        heard = !httpError ? 'answered' : serverFault(status) ? 'faulted' : 'unreached';
+        if (httpError) heard = serverFault(status) ? 'faulted' : 'unreached';
+        else heard = apiError && asksToSignInAgain(apiError.code) ? 'signedOut' : 'answered';
         resolve(heard);
       },
       answer.selection,
       answer.questionId,
+      { userId: answer.userId },
     ).then(
       // The callback always comes first; a request that ended without it is not tried again.
       () => resolve(heard ?? 'answered'),
@@ -64,7 +68,8 @@ function send(answer: WaitingAnswer): Promise<Outcome> {
  * did not get (a transport failure) stays in the local database and goes again, before any later
  * one, once the server answers another request, the browser comes back online, or the app starts
  * again; a reply, a refusal too, ends it, and so does the last of a few server faults (an HTTP
- * error status), so that one answer the server keeps failing on cannot hold back the others.
+ * error status), so that one answer the server keeps failing on cannot hold back the others. A
+ * reply that asks the user to sign in again keeps it for that user's next session.
  * Nothing of this is shown to the student.
  */
 export class AnswerOutbox {
@@ -136,7 +141,7 @@ export class AnswerOutbox {
       const answer = waitingOf(first);
       const outcome = answer === null ? 'answered' : await send(answer);
       const byId = { filter: Filter.equals('id', first.id) };
-      if (outcome === 'unreached') return;
+      if (outcome === 'unreached' || outcome === 'signedOut') return;
       if (outcome === 'faulted' && answer !== null && answer.faults + 1 < MAX_SERVER_FAULTS) {
         await this.db.update(ANSWER_OUTBOX_STORE, { faults: answer.faults + 1 }, byId);
         return;
