@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appLink, useDebugApp } from './support/debug_app';
+import { PAST_PAPER_GROUPS, PAST_PAPER_YEARS } from '../server/seed/question_bank_seed';
 
 // The paged case list and the past-paper groups, opened by their links in the built debug app.
 const { routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('caselists');
@@ -94,13 +95,18 @@ test('the past-paper groups show one card each and reload a group after a paper 
 }) => {
   const { user } = await signInOnServer('13900139903');
   await seedSignedInUser(page, user);
-  await routeUrl(page, appLink('/paper/ztlist', { ztid: 'zt2025,zt2024', title: '历年真题' }));
+  const [math, english] = PAST_PAPER_GROUPS;
+  await routeUrl(page, appLink('/paper/ztlist', { ztid: `${math!.id},${english!.id}`, title: '历年真题' }));
   const groups = page.locator('[data-route="/paper/ztlist"]');
   await expect(groups.getByText('历年真题', { exact: true })).toBeVisible();
   const cards = groups.locator('[data-zt-card]');
   await expect(cards).toHaveCount(2);
-  await expect(cards.first().locator('[data-zt-row]').first()).toContainText('2025年');
-  await expect(cards.nth(1).locator('[data-zt-row]').first()).toContainText('2024年');
+  // Each group is one subject's papers, newest first, under that subject's tag.
+  await expect(cards.first()).toContainText('高等数学');
+  await expect(cards.first().locator('[data-zt-row]')).toHaveText(
+    PAST_PAPER_YEARS.map((year) => new RegExp(`${year}年专升本高等数学`)),
+  );
+  await expect(cards.nth(1).locator('[data-zt-row]').first()).toContainText('2025年专升本大学英语');
   await page.screenshot({ path: test.info().outputPath('zt_list_412.png') });
 
   const row = cards.first().locator('[data-zt-row]').first();

@@ -102,7 +102,7 @@ test('abandoning the cashier asks first and leaves the order open', async ({ pag
 
   await list.getByText('付款', { exact: true }).first().click();
   const desk = cashier(page);
-  await expect(desk.locator('[data-pay-amount]')).toHaveText('¥ 9.90');
+  await expect(desk.locator('[data-pay-amount]')).toHaveText('¥ 10');
 
   // The system back asks; "再想想" stays.
   await page.goBack();
@@ -135,7 +135,7 @@ test('a cancelled sandbox payment keeps the cashier payable; a paid transaction 
   const desk = cashier(page);
   await desk.locator('[data-pay-method="alipay"]').click();
   const popupPromise = page.waitForEvent('popup');
-  await desk.getByText('确认支付 ¥ 9.90').click();
+  await desk.getByText('确认支付 ¥ 10').click();
   const sandbox = await popupPromise;
   const closed = sandbox.waitForEvent('close');
   await sandbox.getByRole('button', { name: '取消支付' }).click();
@@ -145,7 +145,7 @@ test('a cancelled sandbox payment keeps the cashier payable; a paid transaction 
 
   // Paid elsewhere meanwhile: opening the transaction again shows the message, and back closes it.
   const popupAgain = page.waitForEvent('popup');
-  await desk.getByText('确认支付 ¥ 9.90').click();
+  await desk.getByText('确认支付 ¥ 10').click();
   await (await popupAgain).getByRole('button', { name: '确认支付' }).click();
   await expect(desk).toHaveCount(0);
   await routeUrl(page, appLink(`/pay?tid=${tid}`));

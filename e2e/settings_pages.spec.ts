@@ -96,3 +96,25 @@ test('a student sends feedback with a picture, and the stand-in receives both', 
   expect(row).toMatchObject({ content: '做题页面偶尔会卡顿，希望优化。', buss_type: 'quorvex' });
   expect(JSON.parse(row.image_urls)).toEqual([url]);
 });
+
+test('a picture too large or of no image type is refused with a message, and adds no tile', async ({
+  page,
+}) => {
+  const { user } = await signInOnServer('13900139804');
+  await seedSignedInUser(page, user);
+  await routeUrl(page, appLink('/feedback/show'));
+  const feedback = page.locator('[data-route="/feedback/show"]');
+  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await feedback.getByRole('button', { name: '添加照片' }).click();
+    await page.getByText('相册', { exact: true }).click();
+    await (await chooser).setFiles(file);
+  };
+  const tooLarge = Buffer.concat([PICTURE, Buffer.alloc(server().ctx.settings.maxUploadBytes)]);
+  await pick({ name: 'big.png', mimeType: 'image/png', buffer: tooLarge });
+  await expect(page.locator('[data-toast]')).toHaveText('图片太大，请换一张较小的图片');
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
+  await pick({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await expect(page.locator('[data-toast]')).toHaveText('不支持的图片格式，请选择PNG、JPEG、GIF或WebP图片');
+  await expect(feedback.locator('[data-feedback-image]')).toHaveCount(0);
+});

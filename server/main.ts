@@ -1,12 +1,14 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { loadBuildSettings } from './config/env_file';
 import { standinSettings } from './config/standin_settings';
 import { SEED_PROFILES, type SeedProfile } from './seed/seed_database';
 import { startStandinServer } from './standin_server';
 
-// `npm run serve`: the stand-in on 127.0.0.1, configured by PORT, STANDIN_OUTSIDE_PORT, STANDIN_THIRD_PORT,
-// STANDIN_DATA, STANDIN_SEED, STANDIN_TEST and STANDIN_APP_ORIGINS; run from the repository's root.
+// `npm run serve`: the stand-in on 127.0.0.1 (or STANDIN_HOST), configured by PORT, STANDIN_OUTSIDE_PORT,
+// STANDIN_THIRD_PORT, STANDIN_DATA, STANDIN_SEED, STANDIN_TEST, STANDIN_APP_ORIGINS and STANDIN_DEBUG_BUILD;
+// run from the repository's root.
 
 function port(name: string, fallback: number): number {
   const text = process.env[name];
@@ -30,7 +32,13 @@ async function main(): Promise<void> {
   const dataDir = resolve(root, process.env.STANDIN_DATA || 'data');
   const distDir = join(root, 'dist');
   const hasApp = existsSync(join(distDir, 'index.html'));
+  // The address is also the one its links name, so it must be one a phone can reach, not "any".
+  const host = process.env.STANDIN_HOST || undefined;
+  if (host !== undefined && (!isIP(host) || host === '0.0.0.0' || host === '::')) {
+    throw new Error('STANDIN_HOST must be an IP address of this machine (not 0.0.0.0 or ::)');
+  }
   const server = await startStandinServer({
+    host,
     dataDir,
     seed: seedText as SeedProfile,
     settings: standinSettings(loadBuildSettings(root)),

@@ -13,6 +13,8 @@ export interface StandinServerOptions {
   dataDir: string;
   seed: SeedProfile;
   settings: StandinSettings;
+  /** The address to listen on, which the origins name too; loopback (127.0.0.1) when not given. */
+  host?: string;
   /** Port of the app origin; 0 picks a free one. */
   port: number;
   /** Port of the "outside" origin; 0 picks a free one. */
@@ -37,12 +39,12 @@ export interface StandinServer {
   close(): Promise<void>;
 }
 
-const HOST = '127.0.0.1';
+const LOOPBACK = '127.0.0.1';
 
-function listen(server: Server, port: number): Promise<number> {
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, HOST, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
@@ -56,8 +58,11 @@ function shut(server: Server): Promise<void> {
   });
 }
 
-/** Opens the data, seeds it on first start and serves both origins on loopback. */
+/** Opens the data, seeds it on first start and serves both origins (on loopback unless told). */
 export async function startStandinServer(options: StandinServerOptions): Promise<StandinServer> {
+  const host = options.host ?? LOOPBACK;
+  // An IPv6 address is bracketed in a URL.
+  const urlHost = host.includes(':') ? `[${host}]` : host;
   const db = openStandinDatabase(options.dataDir);
   const ctx: StandinContext = {
     db,
@@ -71,10 +76,10 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     seedDatabase(ctx, options.seed);
     const app = createAdaptorServer({ fetch: createAppOrigin(ctx, options).fetch }) as Server;
     const outside = createAdaptorServer({ fetch: createOutsideOrigin(ctx, options).fetch }) as Server;
-    const appPort = await listen(app, options.port);
+    const appPort = await listen(app, options.port, host);
     let outsidePort: number;
     try {
-      outsidePort = await listen(outside, options.outsidePort);
+      outsidePort = await listen(outside, options.outsidePort, host);
     } catch (error) {
       await shut(app);
       throw error;
@@ -83,14 +88,14 @@ export async function startStandinServer(options: StandinServerOptions): Promise
     if (options.thirdPort !== undefined) {
       third = createAdaptorServer({ fetch: createThirdOrigin(ctx, options).fetch }) as Server;
       try {
-        ctx.origins.third = `http://${HOST}:${await listen(third, options.thirdPort)}`;
+        ctx.origins.third = `http://${urlHost}:${await listen(third, options.thirdPort, host)}`;
       } catch (error) {
         await Promise.all([shut(app), shut(outside)]);
         throw error;
       }
     }
-    ctx.origins.app = `http://${HOST}:${appPort}`;
-    ctx.origins.outside = `http://${HOST}:${outsidePort}`;
+    ctx.origins.app = `http://${urlHost}:${appPort}`;
+    ctx.origins.outside = `http://${urlHost}:${outsidePort}`;
     return {
       ctx,
       appOrigin: ctx.origins.app,

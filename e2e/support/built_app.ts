@@ -48,6 +48,35 @@ export async function buildAndServe({
     cwd: ROOT,
     env: { ...process.env, VITE_DEBUG: debug ? '1' : '', ...buildEnv },
   });
+  return serveBuilt({
+    outDir,
+    dataDir,
+    seed,
+    settings: { debugBuild: debug, ...settings },
+    port,
+    outsidePort,
+    thirdPort,
+  });
+}
+
+/** Serves a build made before in outDir, with its data under dataDir (kept from a former run). */
+export function serveBuilt({
+  outDir,
+  dataDir,
+  seed = 'demo',
+  settings = {},
+  port = 0,
+  outsidePort,
+  thirdPort,
+}: {
+  outDir: string;
+  dataDir: string;
+  seed?: SeedProfile;
+  settings?: Partial<StandinSettings>;
+  port?: number;
+  outsidePort?: number;
+  thirdPort?: number;
+}): Promise<StandinServer> {
   return startStandinServer({
     dataDir,
     seed,

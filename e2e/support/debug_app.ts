@@ -8,7 +8,7 @@ import type { SeedProfile } from '../../server/seed/seed_database';
 import type { StandinServer } from '../../server/standin_server';
 import { StandinTestClient } from '../../server/testing/standin_test_client';
 import { appPage, type SignedInUser } from './app_page';
-import { buildAndServe, ROOT } from './built_app';
+import { buildAndServe, ROOT, serveBuilt } from './built_app';
 
 export const APP_LINK_HOST = loadBuildSettings(ROOT).VITE_APP_LINK_HOST ?? 'app.velmoro.cn';
 
@@ -83,6 +83,24 @@ export function useDebugApp(name: string, { seed, port, release = false }: Debug
 
   const current = () => server!;
 
+  /** Stops the stand-in, as a network that went away; the page stays as it was. */
+  async function stopServer(): Promise<void> {
+    await current().close();
+  }
+
+  /** Starts the stand-in again on the same origins and data, without building again. */
+  async function restartServer(): Promise<void> {
+    const portOf = (origin: string) => Number(new URL(origin).port);
+    server = await serveBuilt({
+      outDir: join(work, 'debug'),
+      dataDir: join(work, 'data'),
+      seed,
+      settings: { testMode: true, debugBuild: true },
+      port: portOf(current().appOrigin),
+      outsidePort: portOf(current().outsideOrigin),
+    });
+  }
+
   /** Signs a student in on the stand-in as the app does; the client then calls as that student. */
   async function signInOnServer(
     telephone: string,
@@ -97,6 +115,8 @@ export function useDebugApp(name: string, { seed, port, release = false }: Debug
     releaseServer: () => releaseServer!,
     releaseDir: join(work, 'release'),
     signInOnServer,
+    stopServer,
+    restartServer,
     ...appPage(current),
   };
 }

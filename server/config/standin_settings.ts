@@ -41,6 +41,8 @@ export interface StandinSettings {
   maxUploadBytes: number;
   /** Test mode: the SMS read-back endpoint answers (loopback only). */
   testMode: boolean;
+  /** The app it serves is a debug build: the home content links to the developer pages too. */
+  debugBuild: boolean;
   /** Credentials of the text-to-speech service, when configured. */
   tts: TtsCredentials | null;
   /** Version of the app build the update records compare with. */
@@ -119,6 +121,7 @@ export function standinSettings(
     maxBodyBytes: 256 * 1024,
     maxUploadBytes: 5 * 1024 * 1024,
     testMode,
+    debugBuild: environment.STANDIN_DEBUG_BUILD === '1',
     tts,
     appVersion: build.VITE_APP_VERSION || '1.0.0',
     appPackage: build.VITE_APP_PACKAGE || 'com.dravnel.quorvex',

@@ -1,4 +1,5 @@
 import type { Db } from '../store/standin_database';
+import { POINTS_PAPER_PRICE } from './question_bank_seed';
 import { subjectContents } from './subject_contents';
 
 export const VIP_PRODUCT_ID = 'G9001';
@@ -14,7 +15,8 @@ export function seedProducts(db: Db): void {
       `${content.name}考前冲刺密卷`,
       `/standin/img/product/G${content.number}01.svg`,
       `解锁${content.name}考前冲刺密卷，附全部题目的详细解析。`,
-      9900,
+      // The paper's card names its points price: the goods behind "去兑换" cost as much.
+      POINTS_PAPER_PRICE,
       null,
       i,
     );

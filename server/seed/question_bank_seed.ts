@@ -5,12 +5,17 @@ import { mathDrills } from './content/drills';
 import { SeededRandom } from '../core/seeded_random';
 import { subjectContents } from './subject_contents';
 
-/** Past-paper groups: the same three groups exist in every province. */
-export const PAST_PAPER_GROUPS = [
-  { id: 'zt2025', year: 2025 },
-  { id: 'zt2024', year: 2024 },
-  { id: 'zt2023', year: 2023 },
-];
+/** The years of the past papers of every subject, newest first. */
+export const PAST_PAPER_YEARS = [2025, 2024, 2023];
+
+/** Past-paper groups: one per subject, the same in every province, holding its papers of those years. */
+export const PAST_PAPER_GROUPS = subjectContents.map((content) => ({
+  id: `zt${content.number}`,
+  subjectName: content.name,
+}));
+
+/** The points price of a locked paper, in thousandths; its goods cost the same. */
+export const POINTS_PAPER_PRICE = 10000;
 
 /** The province whose 高等数学 holds the 200-question paper, and that paper's id. */
 export const BIG_PAPER_PROVINCE = '330000';
@@ -159,19 +164,20 @@ export function seedQuestionBank(db: Db): void {
           title: `${content.name}考前冲刺密卷`,
           kind: 'case',
           sellType: '2',
-          jifen: 10000,
+          jifen: POINTS_PAPER_PRICE,
           goodsId: `G${content.number}01`,
           sort: 3,
         },
         compose(pool, 15, lockedId),
       );
-      PAST_PAPER_GROUPS.forEach((group, i) => {
+      const group = PAST_PAPER_GROUPS[sort]!;
+      PAST_PAPER_YEARS.forEach((year, i) => {
         const id = `${sid}${String(i + 5).padStart(2, '0')}`;
         writer.paper(
           {
             ...base,
             id,
-            title: `${short}${group.year}年专升本${content.name}模拟真题`,
+            title: `${short}${year}年专升本${content.name}模拟真题`,
             kind: 'past',
             ztId: group.id,
             sort: 4 + i,

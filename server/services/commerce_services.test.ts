@@ -31,7 +31,7 @@ describe('orders and payment', () => {
   it('pays an order only through the sandbox, and the goods unlock the paper', async () => {
     const { tid } = await buyer.ok('apiOrderSubmit', { goodsId: 'G1101', returnUrl: '' });
     const init = await buyer.ok('apiPayInit', { tid });
-    expect(init).toMatchObject({ status: 0, payMoney: 9900, payEndTime: t.settings.payWindowMs });
+    expect(init).toMatchObject({ status: 0, payMoney: 10000, payEndTime: t.settings.payWindowMs });
     expect((init.payMethodList as { code: string }[]).map((m) => m.code)).toEqual([
       'WEIXIN',
       'ALIPAY',

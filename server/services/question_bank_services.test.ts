@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BizCode } from '../api/biz_codes';
 import { bizReply } from '../api/biz_reply';
 import { CHANGING_ADDED, CHANGING_QUESTIONS, ODD_PAPERS, ODD_SUBJECT_ID } from '../seed/fixture_papers_seed';
-import { BIG_PAPER_ID } from '../seed/question_bank_seed';
+import { BIG_PAPER_ID, PAST_PAPER_GROUPS, PAST_PAPER_YEARS } from '../seed/question_bank_seed';
 import { FIXTURE_USERS } from '../seed/users_seed';
 import { servicePath, type StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
@@ -164,17 +164,14 @@ describe('papers', () => {
       page: 1,
       pageSize: 15,
       subjectId: null,
-      ztId: 'zt2024',
+      ztId: PAST_PAPER_GROUPS[1]!.id,
       searchKey: null,
       sellType: null,
     });
-    expect((past.list as { subjectName: string }[]).map((c) => c.subjectName)).toEqual([
-      '高等数学',
-      '大学英语',
-      '大学语文',
-      '计算机基础',
-      '政治理论',
-    ]);
+    // A group is one subject's past papers, so its card's header (the first paper's subject) fits them all.
+    expect(
+      (past.list as { subjectName: string; title: string }[]).map((c) => [c.subjectName, c.title]),
+    ).toEqual(PAST_PAPER_YEARS.map((year) => ['大学英语', `浙江${year}年专升本大学英语模拟真题`]));
     const points = await t.client().ok('apiSubjectPaperList', { page: 1, sellType: '2' });
     expect(
       (points.list as { jifen: number; hasOwner: boolean }[]).every((c) => c.jifen === 10000 && !c.hasOwner),
@@ -258,6 +255,28 @@ describe('answers and the books', () => {
     expect((await client.call('apiZudSubjectAdd', { modelType: 2, zudSubjectId: 'nope' })).code).toBe(
       BizCode.notFound,
     );
+  });
+
+  it('counts an answer sent again once, keeping its time and one wrong-book entry', async () => {
+    const client = t.client();
+    await client.signIn('13922220006');
+    const q = (await questionsOf(client, '331201')).find((item) => item.type === 1)!;
+    const wrong = q.options!.map((o) => o.id).find((id) => !q.obAnswer!.includes(id))!;
+    const submit = () => client.ok('apiPaperAnswerSubmit', { zudSubjectId: q.itemId, zudAnswerIds: [wrong] });
+    expect(await submit()).toEqual({ answerType: 1 });
+    const db = t.server.ctx.db;
+    const userId = (
+      db.prepare('SELECT id FROM users WHERE telephone = ?').get('13922220006') as { id: string }
+    ).id;
+    db.prepare('UPDATE answers SET answered_at = 1 WHERE user_id = ?').run(userId);
+    expect(await submit()).toEqual({ answerType: 1 });
+    expect(db.prepare('SELECT answered_at FROM answers WHERE user_id = ?').pluck().all(userId)).toEqual([1]);
+    const cards = (await client.ok('apiSubjectPaperList', { page: 1, subjectId: '3312' })).list as {
+      id: string;
+      finished: number;
+    }[];
+    expect(cards.find((c) => c.id === '331201')!.finished).toBe(1);
+    expect((await client.ok('apiExercisesSubjectIndex', { modelType: 3, subId: '3312' })).total).toBe(1);
   });
 
   it('withdraws an answer cleared to nothing', async () => {

@@ -115,11 +115,13 @@ export function recordAnswer(db: Db, userId: string, q: QuestionRow, answer: str
     prepared(db, 'DELETE FROM answers WHERE user_id = ? AND question_id = ?').run(userId, q.id);
     return verdict;
   }
+  // The same answer again (a client resending what it could not confirm) is the answer already
+  // recorded: it keeps its time and counts once.
   prepared(
     db,
     `INSERT INTO answers (user_id, question_id, answer, verdict, answered_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, question_id) DO UPDATE SET answer = excluded.answer, verdict = excluded.verdict,
-     answered_at = excluded.answered_at`,
+     answered_at = excluded.answered_at WHERE answers.answer IS NOT excluded.answer`,
   ).run(userId, q.id, JSON.stringify(answer), verdict, now);
   if (verdict === 1) addToBook(db, userId, q.id, BOOK_WRONG, now);
   return verdict;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { dataConfig } from './remote_files';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -24,7 +25,7 @@ describe('remote configuration files', () => {
   it('serves banners, function entries and zen papers that exist', async () => {
     const production = (await get('/env/mobile/quorvex/mock/data_config.json')).json.data;
     const test = (await get('/env/mobile/quorvex/mock/data_config_test.json')).json.data;
-    expect(production.banner).toHaveLength(3);
+    expect(production.banner).toHaveLength(8);
     expect(Object.keys(production.banner[0])).toEqual([
       'title',
       'subtitle',
@@ -36,9 +37,13 @@ describe('remote configuration files', () => {
       'background',
       'extendMap',
     ]);
-    expect(production.function).toHaveLength(4);
-    expect(test.function).toHaveLength(5);
-    expect(test.function[4].url).toBe(`${t.server.outsideOrigin}/standin/bridge/demo`);
+    // The developer pages only for a debug build, which this server does not serve.
+    const urls = (items: { url: string }[]) => items.map((item) => item.url);
+    expect(urls(production.function).filter((url) => url.includes('/debug/'))).toEqual([]);
+    expect(urls(test.function)).toEqual([
+      ...urls(production.function),
+      `${t.server.outsideOrigin}/standin/bridge/demo`,
+    ]);
     expect(production.banner[1].url).toBe(`norbik://${t.settings.appLinkHost}/exercises/day`);
     const client = t.client();
     for (const [name, paperId] of Object.entries(production.zenPaper as Record<string, string>)) {
@@ -49,6 +54,36 @@ describe('remote configuration files', () => {
     for (const item of [...production.banner, ...production.function]) {
       expect((await fetch(item.image)).status).toBe(200);
     }
+  });
+
+  it('links every page that only a link opens, the developer pages only for a debug build', () => {
+    const paths = (debugBuild: boolean) => {
+      const ctx = { ...t.server.ctx, settings: { ...t.server.ctx.settings, debugBuild } };
+      const data = dataConfig(ctx, true) as Record<'banner' | 'function', { url: string }[]>;
+      return new Set(
+        [...data.banner, ...data.function].map(
+          (item) => new URL(item.url.replace(/^norbik:/, 'http:')).pathname,
+        ),
+      );
+    };
+    const release = [
+      '/setting',
+      '/select/province',
+      '/fill/school',
+      '/speciality',
+      '/order/confirm',
+      '/order',
+      '/paper/list',
+      '/paper/share',
+      '/day/share',
+      '/paper/ztlist',
+      '/exercises/day',
+      '/webview',
+    ];
+    const debug = ['/debug/index', '/debug/test'];
+    expect([...release, ...debug].filter((path) => !paths(true).has(path))).toEqual([]);
+    expect([...paths(false)].filter((path) => path.startsWith('/debug/'))).toEqual([]);
+    expect(release.filter((path) => !paths(false).has(path))).toEqual([]);
   });
 
   it('serves the update records and the package they name', async () => {
@@ -74,7 +109,7 @@ describe('pages and images', () => {
     ['/norbik/about', '了解Velmoro', "script-src 'none'"],
     ['/norbik/app/down?invitecode=VX8K2M', 'VX8K2M', "script-src 'none'"],
     // Only the bridge's page script of its own origin, which hands the app link to the app.
-    ['/norbik/goods?goodsId=G1101', '¥ 9.90', "script-src 'self';"],
+    ['/norbik/goods?goodsId=G1101', '¥ 10.00', "script-src 'self';"],
   ])('serves %s on the outside origin only, framed by the app alone', async (path, text, scripts) => {
     const response = await fetch(t.server.outsideOrigin + path);
     const policy = response.headers.get('content-security-policy');

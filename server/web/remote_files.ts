@@ -2,8 +2,10 @@ import type { Hono } from 'hono';
 import type { JsonMap } from '../api/biz_reply';
 import { SeededRandom } from '../core/seeded_random';
 import { appUrl, type StandinContext } from '../core/standin_context';
+import { VIP_PRODUCT_ID } from '../seed/commerce_seed';
 import { PAST_PAPER_GROUPS, zenPaperId } from '../seed/question_bank_seed';
 import { subjectContents } from '../seed/subject_contents';
+import { goodsLink } from './web_pages';
 
 const CORS = { 'access-control-allow-origin': '*', 'cache-control': 'no-cache' };
 const PACKAGE_SIZE = 512 * 1024;
@@ -26,14 +28,19 @@ function content(
 
 /** The data configuration: banners, function-bar entries and each subject's zen paper. */
 export function dataConfig(ctx: StandinContext, production: boolean): JsonMap {
-  const link = (path: string) => `norbik://${ctx.settings.appLinkHost}${path}`;
-  const groups = PAST_PAPER_GROUPS.map((g) => g.id).join(',');
+  const link = (path: string, query: Record<string, string> = {}) => {
+    const search = new URLSearchParams(query).toString();
+    return `norbik://${ctx.settings.appLinkHost}${path}${search ? `?${search}` : ''}`;
+  };
+  const pastPapers = link('/paper/ztlist', {
+    ztid: PAST_PAPER_GROUPS.map((g) => g.id).join(','),
+    title: '历年真题',
+  });
+  const vip = ctx.db
+    .prepare('SELECT id, title, image, content, pay_money FROM products WHERE id = ?')
+    .get(VIP_PRODUCT_ID) as Parameters<typeof goodsLink>[1] | undefined;
   const banner = [
-    content({
-      title: '专升本备考季',
-      image: appUrl(ctx, '/standin/img/banner/1.svg'),
-      url: link(`/paper/ztlist?ztid=${groups}&title=${encodeURIComponent('历年真题')}`),
-    }),
+    content({ title: '专升本备考季', image: appUrl(ctx, '/standin/img/banner/1.svg'), url: pastPapers }),
     content({
       title: '每日一练',
       image: appUrl(ctx, '/standin/img/banner/2.svg'),
@@ -42,7 +49,36 @@ export function dataConfig(ctx: StandinContext, production: boolean): JsonMap {
     content({
       title: '禅模式上线',
       image: appUrl(ctx, '/standin/img/banner/3.svg'),
-      url: link('/home/root?index=1'),
+      url: link('/home/root', { index: '1' }),
+    }),
+    content({
+      title: '打卡晒海报',
+      image: appUrl(ctx, '/standin/img/banner/4.svg'),
+      url: link('/day/share'),
+    }),
+    content({
+      title: '填写目标院校',
+      image: appUrl(ctx, '/standin/img/banner/5.svg'),
+      url: link('/fill/school'),
+    }),
+    content({
+      title: '选择报考专业',
+      image: appUrl(ctx, '/standin/img/banner/6.svg'),
+      url: link('/speciality'),
+    }),
+    ...(vip
+      ? [
+          content({
+            title: vip.title,
+            image: appUrl(ctx, '/standin/img/banner/7.svg'),
+            url: goodsLink(ctx, vip),
+          }),
+        ]
+      : []),
+    content({
+      title: '了解Velmoro',
+      image: appUrl(ctx, '/standin/img/banner/8.svg'),
+      url: link('/webview', { title: '了解Velmoro', url: `${ctx.origins.outside}/norbik/about` }),
     }),
   ];
   const fn = [
@@ -51,22 +87,44 @@ export function dataConfig(ctx: StandinContext, production: boolean): JsonMap {
       image: appUrl(ctx, '/standin/img/func/day.svg'),
       url: link('/exercises/day'),
     }),
-    content({
-      title: '历年真题',
-      image: appUrl(ctx, '/standin/img/func/zt.svg'),
-      url: link(`/paper/ztlist?ztid=${groups}&title=${encodeURIComponent('历年真题')}`),
-    }),
+    content({ title: '历年真题', image: appUrl(ctx, '/standin/img/func/zt.svg'), url: pastPapers }),
     content({
       title: '免费题库',
       image: appUrl(ctx, '/standin/img/func/case.svg'),
-      url: link(`/paper/list?selltype=0&title=${encodeURIComponent('免费题库')}`),
+      url: link('/paper/list', { selltype: '0', title: '免费题库' }),
     }),
     content({
       title: '积分密卷',
       image: appUrl(ctx, '/standin/img/func/points.svg'),
-      url: link(`/paper/list?selltype=2&title=${encodeURIComponent('积分密卷')}`),
+      url: link('/paper/list', { selltype: '2', title: '积分密卷' }),
     }),
+    content({
+      title: '切换省份',
+      image: appUrl(ctx, '/standin/img/func/province.svg'),
+      url: link('/select/province'),
+    }),
+    content({ title: '我的订单', image: appUrl(ctx, '/standin/img/func/order.svg'), url: link('/order') }),
+    content({
+      title: '刷题海报',
+      image: appUrl(ctx, '/standin/img/func/poster.svg'),
+      url: link('/paper/share', { total: '20' }),
+    }),
+    content({ title: '设置', image: appUrl(ctx, '/standin/img/func/setting.svg'), url: link('/setting') }),
   ];
+  if (ctx.settings.debugBuild) {
+    fn.push(
+      content({
+        title: '调试工具',
+        image: appUrl(ctx, '/standin/img/func/debug.svg'),
+        url: link('/debug/index'),
+      }),
+      content({
+        title: '测试页面',
+        image: appUrl(ctx, '/standin/img/func/test.svg'),
+        url: link('/debug/test'),
+      }),
+    );
+  }
   if (!production) {
     fn.push(
       content({

@@ -64,6 +64,11 @@ const BANNERS = [
   ['专升本备考季', '海量真题 · 名师解析', '#09C155'],
   ['每日一练', '坚持打卡，积分好礼等你拿', '#2F7CF6'],
   ['禅模式上线', '专注刷题，考前冲刺', '#8B5CF6'],
+  ['打卡晒海报', '每日一练，分享你的坚持', '#FF8A00'],
+  ['填写目标院校', '定好目标，备考更有方向', '#0EA5E9'],
+  ['选择报考专业', '按专业查看考试科目', '#14B8A6'],
+  ['VIP会员年卡', '全部题库、密卷与解析畅享', '#F59E0B'],
+  ['了解Velmoro', '专注专升本考试辅导', '#64748B'],
 ];
 
 function banner(n: number): string | null {
@@ -111,6 +116,12 @@ const FUNCTIONS: Record<string, [string, string]> = {
   zt: ['#2F7CF6', '真'],
   case: ['#09C155', '练'],
   points: ['#8B5CF6', '分'],
+  province: ['#0EA5E9', '省'],
+  order: ['#F59E0B', '单'],
+  poster: ['#EC4899', '图'],
+  setting: ['#64748B', '设'],
+  debug: ['#334155', '调'],
+  test: ['#475569', '测'],
 };
 
 function functionIcon(name: string): string | null {

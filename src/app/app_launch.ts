@@ -50,6 +50,14 @@ export class AppLaunch {
     // The list views come with the first page that has a list, not with the launch download.
     const { installRefreshDefaults } = await import('../ui/widgets/refreshview/install_refresh_defaults');
     installRefreshDefaults();
+    // The loading and empty views show their pictures offline too.
+    import('../ui/widgets/statepictures/state_pictures')
+      .then(({ holdStatePictures }) => holdStatePictures())
+      .catch((error: unknown) => $appLog.w(`state pictures: ${String(error)}`));
+    // Answers that did not reach the server in a former run go now, and whenever it is back.
+    import('../ui/pages/questionbank/answer_outbox')
+      .then(({ AnswerOutbox }) => AnswerOutbox.instance().start())
+      .catch((error: unknown) => $appLog.w(`answer queue: ${String(error)}`));
     // The page already draws under a transparent status bar (viewport-fit=cover); each page region
     // tells the browser its theme colour.
     RefreshCacheControl.clearAll().catch((error: unknown) => $appLog.w(`clearAll: ${String(error)}`));

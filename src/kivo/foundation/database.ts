@@ -86,7 +86,7 @@ export const LOG_FLUSH_DELAY_MS = 250;
 /** The most log records written in one transaction. */
 export const LOG_BATCH_SIZE = 500;
 
-const STORES = ['applog', 'httplog', 'paperHistory'] as const;
+const STORES = ['applog', 'httplog', 'paperHistory', 'answerOutbox'] as const;
 type StoreName = (typeof STORES)[number];
 const LOG_STORES: ReadonlySet<string> = new Set<StoreName>(['applog', 'httplog']);
 // Fields with an index of the form value.<field>, per store.
@@ -94,6 +94,7 @@ const INDEXED_FIELDS: Readonly<Record<StoreName, readonly string[]>> = {
   applog: ['time'],
   httplog: ['time'],
   paperHistory: [],
+  answerOutbox: [],
 };
 
 // The caller's map is kept apart from the key, so that a field named "key" or "id" is just data.
@@ -336,6 +337,7 @@ export class AppDatabase {
         httplog: '++key, value.time',
         paperHistory: '++key',
       });
+      db.version(2).stores({ answerOutbox: '++key' });
       this.db = db;
       return db.open();
     });

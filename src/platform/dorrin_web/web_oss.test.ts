@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetWebOssForTest, webOss } from './web_oss';
+import { resetWebOssForTest, UPLOAD_TOO_LARGE, UPLOAD_WRONG_TYPE, webOss } from './web_oss';
 
 const dir = mkdtempSync(join(tmpdir(), 'velmoro-oss-'));
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -108,6 +108,22 @@ describe('web object storage', () => {
   ])('answers %s with a non-zero code', async (_, reply, message) => {
     answer = reply;
     expect(await upload()).toEqual({ code: -1, message, result: {} });
+  });
+
+  it.each([
+    [
+      'a file too large',
+      { status: 413, body: { Code: 'EntityTooLarge', Message: 'the file is too large' } },
+      UPLOAD_TOO_LARGE,
+    ],
+    [
+      'a file of the wrong type',
+      { status: 400, body: { Code: 'InvalidArgument', Message: 'only PNG, JPEG, GIF or WebP images' } },
+      UPLOAD_WRONG_TYPE,
+    ],
+  ])('answers %s as refused, with a message for the student', async (_, reply, message) => {
+    answer = reply;
+    expect(await upload()).toEqual({ code: -1, message, result: { refused: true } });
   });
 
   it.each([

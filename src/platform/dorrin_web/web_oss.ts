@@ -49,14 +49,28 @@ function objectPath(bucket: string, key: string): string | null {
   return `/oss/${encodeURIComponent(bucket)}/${segments.map(encodeURIComponent).join('/')}`;
 }
 
-async function storageError(response: Response): Promise<string> {
+/** What the student is told when the storage refuses the file itself. */
+export const UPLOAD_TOO_LARGE = '图片太大，请换一张较小的图片';
+export const UPLOAD_WRONG_TYPE = '不支持的图片格式，请选择PNG、JPEG、GIF或WebP图片';
+
+// A refusal of the file (its size or its type) says so with the reply's result, for the student.
+const refused = (message: string) => fail(message, { result: { refused: true } });
+
+async function storageBody(response: Response): Promise<JsonMap | null> {
   try {
     const body: unknown = await response.json();
-    if (isMap(body) && typeof body.Message === 'string') return body.Message;
+    return isMap(body) ? body : null;
   } catch {
-    // not a storage error document
+    return null; // not a storage error document
   }
-  return `上传失败 (HTTP ${response.status})`;
+}
+
+function storageMessage(response: Response, body: JsonMap | null): string {
+  return body && typeof body.Message === 'string' ? body.Message : `上传失败 (HTTP ${response.status})`;
+}
+
+async function storageError(response: Response): Promise<string> {
+  return storageMessage(response, await storageBody(response));
 }
 
 function init(params: JsonMap): WebReply {
@@ -81,7 +95,7 @@ async function uploadFile(params: JsonMap): Promise<WebReply> {
   const bytes = filePath === '' ? undefined : await readFile(filePath);
   if (!bytes || bytes.length === 0) return fail('文件不存在');
   const type = sniffImageType(bytes);
-  if (type === null) return fail('不支持的图片格式');
+  if (type === null) return refused(UPLOAD_WRONG_TYPE);
   const callback = {
     callbackUrl: text(params.callbackUrl),
     callbackBody: text(params.callbackBody),
@@ -105,7 +119,12 @@ async function uploadFile(params: JsonMap): Promise<WebReply> {
     },
     body: bytes.slice(),
   });
-  if (!response.ok) return fail(await storageError(response));
+  if (!response.ok) {
+    const body = await storageBody(response);
+    if (response.status === 413) return refused(UPLOAD_TOO_LARGE);
+    if (response.status === 400 && body?.Code === 'InvalidArgument') return refused(UPLOAD_WRONG_TYPE);
+    return fail(storageMessage(response, body));
+  }
   const answer: unknown = await response.json().catch(() => null);
   if (!isMap(answer)) return fail('上传回调无应答');
   return ok({ responseJson: answer });

@@ -1,6 +1,7 @@
 import { readFile, writeFile } from '../file_system';
 import { temporaryDirectory } from '../temporary_directory';
 import { baseName, chooseImageFile, downloadBytes, imageExtension, sniffImageType } from './web_files';
+import { UPLOAD_WRONG_TYPE } from './web_oss';
 import {
   WEB_CANCELLED,
   fail,
@@ -42,7 +43,8 @@ async function pickImage(capture: boolean): Promise<WebReply> {
   if (!file) return fail('未选择图片', { code: WEB_CANCELLED });
   const bytes = new Uint8Array(await file.arrayBuffer());
   const extension = imageExtension(sniffImageType(bytes) ?? '');
-  if (extension === null) return fail('不支持的图片格式');
+  // Refused for its type, which the student is told, as an upload refused for it would be.
+  if (extension === null) return fail(UPLOAD_WRONG_TYPE, { result: { refused: true } });
   const imagePath = `${await temporaryDirectory()}/images/picked_${Date.now()}_${randomHex(4)}.${extension}`;
   await writeFile(imagePath, bytes);
   return ok({ imagePath });

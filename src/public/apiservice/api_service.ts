@@ -59,6 +59,11 @@ const SIGN_IN_AGAIN: ReadonlyMap<number, string> = new Map([
 ]);
 const FORCE_UPDATE = -1997;
 
+/** Whether a business code asks the user to sign in again (the session ended or is not allowed). */
+export function asksToSignInAgain(code: number): boolean {
+  return SIGN_IN_AGAIN.has(code);
+}
+
 async function loadServiceTableText(): Promise<string> {
   return (await import('./resources/APIServiceConfig.json?raw')).default;
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OSS_CALLBACK_BODY_TEMPLATE } from '../../../dorrin/plugin_platform/platform.oss';
 import { overrideUserAgent } from '../../../platform/user_agent';
 import { stubBizHttp, stubNative, type NativeCall, type StubReply } from '../test_support';
-import { oss, OssBizType } from './oss';
+import { APIService } from '../../apiservice/api_service';
+import { NOT_AN_IMAGE, oss, OssBizType } from './oss';
 import { GMDOssSign } from './oss_model';
 import { imageExtensionOf, ossObjectKey } from './oss_object_key';
 
@@ -163,18 +164,44 @@ describe('OSS.upload', () => {
     ['a refused upload', sign(), { uploadFile: { code: -1, result: { responseJson: {} } } }],
     ['an upload without result', sign(), { uploadFile: { code: 0 } }],
     ['no temporary URL', sign(), { generateTemporaryUrl: { code: -1 } }],
-  ])('answers "" after %s', async (_, reply, answers) => {
+  ])('answers "" after %s, and shows nothing', async (_, reply, answers) => {
+    const shown = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
     stubBizHttp(() => reply);
     native(answers);
     expect(await oss.upload(OssBizType.veko, '/tmp/a.png')).toBe('');
+    expect(shown).not.toHaveBeenCalled();
   });
 
-  it('sends nothing for a file that is not an image', async () => {
+  it('answers "" for a file the storage refuses for its size or type, and tells why', async () => {
+    const shown = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
+    stubBizHttp(() => sign());
+    native({ uploadFile: { code: -1, message: '图片太大', result: { refused: true } } });
+    expect(await oss.upload(OssBizType.veko, '/tmp/a.png')).toBe('');
+    expect(shown.mock.calls.map(([error]) => [error?.message, error?.tip])).toEqual([['图片太大', 0]]);
+  });
+
+  it.each([
+    [
+      'a picked file refused for its type',
+      { code: -1, message: '不是图片', result: { refused: true } },
+      ['不是图片'],
+    ],
+    ['a cancelled pick', { code: -2, message: '未选择图片', result: {} }, []],
+    ['a picked image', { code: 0, message: '', result: { imagePath: '/tmp/a.png', refused: true } }, []],
+  ])('presents %s only when the file itself was refused', (_, reply, shown) => {
+    const present = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
+    expect(oss.presentRefusedFile(reply)).toBe(shown.length > 0);
+    expect(present.mock.calls.map(([error]) => error?.message)).toEqual(shown);
+  });
+
+  it('sends nothing for a file that is not an image, and tells so', async () => {
+    const shown = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
     const posted = stubBizHttp(() => sign());
     const calls = native();
     expect(await oss.upload(OssBizType.veko, '../../x.php')).toBe('');
     expect(posted).toEqual([]);
     expect(calls).toEqual([]);
+    expect(shown.mock.calls.map(([error]) => error?.message)).toEqual([NOT_AN_IMAGE]);
   });
 });
 

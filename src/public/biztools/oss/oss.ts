@@ -1,6 +1,7 @@
 import { Dorrin } from '../../../dorrin/dorrin';
 import { $bool, $empty, $map, $randomStr, $str, $timestamp } from '../../../kivo/base/value_commands';
 import { DateHelper } from '../../../kivo/foundation/datetime';
+import { APIServiceError } from '../../../tamsel/base/bizhttp/api_service_response';
 import { APIService } from '../../apiservice/api_service';
 import { GMDOssSign, OssBizType } from './oss_model';
 import { imageExtensionOf, ossObjectKey } from './oss_object_key';
@@ -11,7 +12,18 @@ export { GMDOssSign, OssBizType };
 /** Lifetime of the signed URL of an object that is not publicly readable. */
 const TEMPORARY_URL_SECONDS = 1800;
 
-/** Uploads a local image to the object storage and answers its URL, or "" on any failure. */
+/** The message of a file the upload refuses before sending it. */
+export const NOT_AN_IMAGE = '不支持的图片格式，请选择PNG、JPEG、GIF或WebP图片';
+
+/** Tells the student why the file itself was refused (its size or type), as a business error is told. */
+function presentRefusal(message: string): void {
+  APIService.catchError(new APIServiceError({ code: 0, message, tip: 0 }), null);
+}
+
+/**
+ * Uploads a local image to the object storage and answers its URL, or "" on any failure. A file
+ * refused for its size or type is also told to the student; any other failure shows nothing.
+ */
 export class OSS {
   private static _singleton: OSS | undefined;
 
@@ -21,9 +33,19 @@ export class OSS {
     return (OSS._singleton ??= new OSS());
   }
 
+  /** Tells the student when a native reply (a picked image) refused the file itself; true then. */
+  presentRefusedFile(reply: { code: number; message: string; result: unknown }): boolean {
+    if (reply.code === 0 || !$bool($map(reply.result).refused)) return false;
+    presentRefusal(reply.message);
+    return true;
+  }
+
   async upload(bizType: OssBizType, imagePath: string): Promise<string> {
     // Only an image file may name an object.
-    if (imageExtensionOf(imagePath) === null) return '';
+    if (imageExtensionOf(imagePath) === null) {
+      presentRefusal(NOT_AN_IMAGE);
+      return '';
+    }
     const sign = await this._getOssConfig(bizType);
     if (sign === null) return '';
     const ready = await this._initOss(
@@ -89,6 +111,7 @@ export class OSS {
       filePath,
       remotePath,
     });
+    if (reply.code !== 0 && $bool($map(reply.result).refused)) presentRefusal(reply.message);
     if (reply.code !== 0 || $empty(reply.result)) return '';
     const answer = $map(reply.result.responseJson);
     if ($bool(answer.publicAcl)) return $str(answer.imgUrl);

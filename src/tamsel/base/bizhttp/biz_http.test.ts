@@ -205,4 +205,18 @@ describe('BizHttp.post', () => {
     expect(onFinished.mock.calls[0]![0]).toMatchObject({ code: -99 });
     expect(HttpConfig.userAgent).toBe('com.dravnel.http');
   });
+
+  it('tells onReached after an exchange that got a reply, after its callback, and not after a transport failure', async () => {
+    const order: string[] = [];
+    BizHttp.onReached = () => order.push('reached');
+    try {
+      BizHttpBridge.urlWithServiceType = async () => `${base}/empty`;
+      await BizHttp.post('x', new APIServiceRequest(), () => order.push('finished'));
+      BizHttpBridge.urlWithServiceType = async () => 'http://127.0.0.1:1/closed';
+      await BizHttp.post('x', new APIServiceRequest(), () => order.push('failed'));
+    } finally {
+      BizHttp.onReached = undefined;
+    }
+    expect(order).toEqual(['finished', 'reached', 'failed']);
+  });
 });

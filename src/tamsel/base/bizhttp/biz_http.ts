@@ -23,6 +23,9 @@ export function reportCallbackError(where: string, error: unknown): void {
 
 /** Posts one signed business envelope for a service key and decodes its reply. */
 export class BizHttp {
+  /** Told after every exchange that got a reply from the server, whatever the reply says. */
+  static onReached: (() => void) | undefined;
+
   static async post(
     serviceType: string,
     request: APIServiceRequest,
@@ -37,6 +40,13 @@ export class BizHttp {
         onFinished?.(error, response);
       } catch (thrown) {
         reportCallbackError(`BizHttp.post ${serviceType}`, thrown);
+      }
+      if (!error) {
+        try {
+          BizHttp.onReached?.();
+        } catch (thrown) {
+          reportCallbackError('BizHttp.onReached', thrown);
+        }
       }
     };
     try {

@@ -68,7 +68,10 @@ export class ProfilePageViewModel extends ViewModel {
       const pick = index === 0 ? tools.takePhoto() : tools.pickImage();
       void pick
         .then((reply) => {
-          if (reply.code !== 0 || $empty(reply.result)) return;
+          if (reply.code !== 0 || $empty(reply.result)) {
+            oss.presentRefusedFile(reply);
+            return;
+          }
           const imagePath = reply.result.imagePath;
           if (typeof imagePath !== 'string' || imagePath === '') return;
           return this._uploadImage(imagePath);

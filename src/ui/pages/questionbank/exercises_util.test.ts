@@ -11,10 +11,11 @@ describe('ExercisesUtil.submitSubjectAnswer', () => {
       error: { code: 0, tip: 0, message: '失败' },
     }));
     const login = vi.spyOn(bizOr, 'isLogin').mockReturnValue(true);
+    vi.spyOn(bizOr, 'getUserId').mockReturnValue('u1');
     new ExercisesUtil().submitSubjectAnswer(['a', 'c'], 'q1');
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
     login.mockReturnValue(false);
     new ExercisesUtil().submitSubjectAnswer(['b'], 'q2');
-    await vi.waitFor(() => expect(posted).toHaveLength(1));
     expect(posted[0]).toEqual({
       serviceKey: 'apiPaperAnswerSubmit',
       data: { zudSubjectId: 'q1', zudAnswerIds: ['a', 'c'] },

@@ -6,15 +6,18 @@ import { UIPopView } from '../../../kivo/uikit/uicontrols/uipopview/ui_pop_view'
 import type { ViewContext } from '../../../platform/view_context';
 import { bizOr } from '../../../public/bizor/bizor';
 import type { PaperListItem } from './question_model';
-import { requestSubjectAnswer } from './question_service';
+import { AnswerOutbox } from './answer_outbox';
 import { AnswerSheetPopupContent } from './widgets/answer_sheet_popup';
 
 /** Utility operations of the answering pages; hosts create a new one for each use. */
 export class ExercisesUtil {
-  /** Reports a submitted answer when someone is signed in; the outcome is not looked at. */
+  /**
+   * Reports a submitted answer when someone is signed in; the outcome is not shown. One that does
+   * not reach the server is kept and sent again later.
+   */
   submitSubjectAnswer(selection: string[], questionId: string): void {
     if (!bizOr.isLogin()) return;
-    void requestSubjectAnswer(() => {}, selection, questionId);
+    void AnswerOutbox.instance().submit(selection, questionId);
   }
 
   /**

@@ -66,13 +66,18 @@ export function requestPaperDetail(paperId: string, callback: ServiceCallback<Pa
   );
 }
 
-/** Reports a submitted answer; the callback gets true on success. */
+/**
+ * Reports a submitted answer; the callback gets true on success. With userId the request names
+ * that user, so that it never goes as another one who signed in meanwhile.
+ */
 export function requestSubjectAnswer(
   callback: ServiceCallback<boolean>,
   selection: string[],
   questionId: string,
+  { userId }: { userId?: string } = {},
 ): Reply {
   const request = requestWith({ zudSubjectId: questionId, zudAnswerIds: selection });
+  if (userId) request.auth.u = userId;
   return postService('apiPaperAnswerSubmit', request, flagRule, callback, { failed: false });
 }
 

@@ -29,6 +29,7 @@ export class FeedbackViewModel extends ViewModel {
             .then(async (reply) => {
               const path = $str(reply.result.imagePath);
               if (reply.code === 0 && !$empty(reply.result) && path !== '') await this._uploadImage(path);
+              else OSS.instance().presentRefusedFile(reply);
             })
             .catch((error: unknown) => $appLog.e(`choose picture: ${String(error)}`))
             .finally(resolve);

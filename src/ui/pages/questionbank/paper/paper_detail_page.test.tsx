@@ -83,6 +83,7 @@ beforeEach(() => {
     loadingHide: vi.fn(),
   } as PopupCommands);
   vi.spyOn(bizOr, 'isLogin').mockImplementation(() => loggedIn);
+  vi.spyOn(bizOr, 'getUserId').mockImplementation(() => 'u1');
   vi.spyOn(bizOr, 'getUserId').mockImplementation(() => (loggedIn ? 'u1' : ''));
   vi.spyOn(BizCacheManager.instance(), 'getBool').mockReturnValue(true);
   nav = new Navigator({
@@ -154,9 +155,9 @@ describe('the paper page', () => {
     click(mainButton());
     expect(mainButton().textContent).toBe('完成');
     expect(host.querySelector('[data-answer-line]')).not.toBeNull();
-    // Reported once the verdict has had its frame.
+    // Reported once the verdict has had its frame (through the local answer queue).
     await settle();
-    expect(submitted).toEqual([[['b'], 'q1']]);
+    await vi.waitFor(() => expect(submitted).toEqual([[['b'], 'q1']]));
 
     // A second tap on the same state does not submit again.
     click(mainButton());

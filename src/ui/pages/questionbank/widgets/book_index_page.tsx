@@ -2,6 +2,11 @@ import { useState, type ReactNode } from 'react';
 import { $color, $onePixel, $padBotH, $px } from '../../../../kivo/base/forward_commands';
 import type { UIBasePage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
+import {
+  RefreshController,
+  type RefreshTicket,
+} from '../../../../kivo/uikit/uicontrols/uirefresh/refresh_controller';
+import { UIRefreshList } from '../../../../kivo/uikit/uicontrols/uirefresh/ui_refresh_list';
 import { cssColor } from '../../../../platform/css_color';
 import type { ViewContext } from '../../../../platform/view_context';
 import { bizOr } from '../../../../public/bizor/bizor';
@@ -18,6 +23,7 @@ export abstract class BookIndexPageState<
   C extends BookSubjectCard,
 > extends UIBasePageState<P> {
   _vm!: BookIndexViewModel<C>;
+  readonly refreshController = new RefreshController();
 
   protected abstract readonly title: string;
   protected abstract obtainViewModel(context: ViewContext): BookIndexViewModel<C>;
@@ -39,6 +45,19 @@ export abstract class BookIndexPageState<
     this._vm.requestPageData();
   }
 
+  override onDestroy(): void {
+    this.refreshController.dispose();
+  }
+
+  // A pull reloads the book; a load that failed before is started again this way.
+  private readonly onRefresh = (ticket: RefreshTicket): void => {
+    this._vm.requestPageData((completed) =>
+      completed
+        ? this.refreshController.refreshCompleted({ ticket })
+        : this.refreshController.refreshFailed({ ticket }),
+    );
+  };
+
   override onLayout(_context: ViewContext): ReactNode {
     return (
       <div data-book-index="" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
@@ -50,27 +69,25 @@ export abstract class BookIndexPageState<
   }
 
   private buildCards(cards: readonly C[]): ReactNode {
-    if (cards.length === 0) {
-      return (
-        <ZMEmptyView
-          message="暂无相关内容"
-          buttonTitle="返回首页"
-          buttonAction={() => GlobalRouterHelper.pageClose(this.context)}
-        />
-      );
-    }
     return (
-      <div
-        data-book-cards=""
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          padding: `${$px(24)}px 0 ${$padBotH() + $px(24)}px`,
-        }}
-      >
-        {cards.map((card, index) => this._buildItem(card, index))}
-      </div>
+      <UIRefreshList controller={this.refreshController} onRefresh={this.onRefresh}>
+        {cards.length === 0 ? (
+          <div style={{ height: '100%', minHeight: '60vh' }}>
+            <ZMEmptyView
+              message="暂无相关内容"
+              buttonTitle="返回首页"
+              buttonAction={() => GlobalRouterHelper.pageClose(this.context)}
+            />
+          </div>
+        ) : (
+          <div
+            data-book-cards=""
+            style={{ boxSizing: 'border-box', padding: `${$px(24)}px 0 ${$padBotH() + $px(24)}px` }}
+          >
+            {cards.map((card, index) => this._buildItem(card, index))}
+          </div>
+        )}
+      </UIRefreshList>
     );
   }
 

@@ -27,21 +27,46 @@ export abstract class BookIndexViewModel<C extends BookSubjectCard> extends View
   nextIndex = 0;
   // Each reload is tagged; replies of a reload that a newer one replaced are dropped.
   private _load = 0;
+  // Told how the current reload ended.
+  private _onEnd: ((completed: boolean) => void) | undefined;
 
   /** The book's modelType. */
   protected abstract readonly modelType: number;
   protected abstract makeCard(subjectId: string, subjectName: string, data: ExercisesWrongAndCollection): C;
 
-  /** Starts a full reload; callers do not wait for it. */
-  requestPageData(): void {
+  /**
+   * Starts a full reload; callers do not wait for it. onEnd, when given, hears whether it completed.
+   * A failed reload ends the loading and keeps the cards shown, so that a refresh can start again.
+   */
+  requestPageData(onEnd?: (completed: boolean) => void): void {
     const load = ++this._load;
+    // A reload that replaces one still running ends for both callers.
+    const replaced = this._onEnd;
+    this._onEnd =
+      replaced && onEnd
+        ? (completed) => {
+            replaced(completed);
+            onEnd(completed);
+          }
+        : (onEnd ?? replaced);
     void requestProvinceSubjectList((_httpError, _apiError, list) => {
-      if (!list || load !== this._load) return;
+      if (load !== this._load) return;
+      if (!list) {
+        this._end(false);
+        return;
+      }
       this.workingList = [];
       this.nextIndex = 0;
       this.subjects = list;
       this._requestNext(load);
     });
+  }
+
+  private _end(completed: boolean): void {
+    this.loadingState.setState((_s, n) => void (n.value = false));
+    const onEnd = this._onEnd;
+    this._onEnd = undefined;
+    onEnd?.(completed);
   }
 
   private _requestNext(load: number): void {
@@ -52,7 +77,7 @@ export abstract class BookIndexViewModel<C extends BookSubjectCard> extends View
     }
     const cards = this.workingList;
     this.cardState.setState((_s, n) => void (n.value = cards));
-    this.loadingState.setState((_s, n) => void (n.value = false));
+    this._end(true);
   }
 
   _requestExercisesWrong(subject: DictListItem, load = this._load): void {
@@ -62,6 +87,7 @@ export abstract class BookIndexViewModel<C extends BookSubjectCard> extends View
         if (load !== this._load) return;
         if (!index) {
           APIService.catchError(apiError, this.elmContext, httpError);
+          this._end(false);
           return;
         }
         if (index.total > 0) this._addList(subject, index);

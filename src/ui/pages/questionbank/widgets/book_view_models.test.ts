@@ -119,19 +119,30 @@ describe('a book index load', () => {
     expect(vm.cardState.getState()).toEqual([]);
   });
 
-  it('stops at a failing subject: the error is presented and nothing changes', async () => {
+  it('stops at a failing subject: the error is presented, the loading ends, the cards stay, and a reload recovers', async () => {
     const catchError = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
     subjects = [subject('1', '语文'), subject('2', '数学'), subject('3', '英语')];
     const vm = ExercisesWrongViewModel.of(context());
-    vm.requestPageData();
+    const ends: boolean[] = [];
+    vm.requestPageData((completed) => ends.push(completed));
     answerSubjects();
     indexCalls[0]!.answer(indexOf(1));
     indexCalls[1]!.answer(null);
     await flush();
     expect(indexCalls).toHaveLength(2);
     expect(catchError).toHaveBeenCalledOnce();
-    expect(vm.loadingState.getState()).toBe(true);
+    expect(vm.loadingState.getState()).toBe(false);
     expect(vm.cardState.getState()).toEqual([]);
+    expect(ends).toEqual([false]);
+
+    vm.requestPageData((completed) => ends.push(completed));
+    answerSubjects();
+    indexCalls[2]!.answer(indexOf(1));
+    indexCalls[3]!.answer(indexOf(1));
+    indexCalls[4]!.answer(indexOf(1));
+    await flush();
+    expect(vm.cardState.getState().map((c) => c.subjectId)).toEqual(['1', '2', '3']);
+    expect(ends).toEqual([false, true]);
   });
 
   it('drops the replies of a reload that a newer one replaced', async () => {
@@ -153,14 +164,27 @@ describe('a book index load', () => {
     ]);
   });
 
-  it('keeps everything when the subject list fails', async () => {
+  it('tells a reload that a newer one replaced when the newer one ends', async () => {
+    subjects = [subject('1', '语文')];
+    const vm = ExercisesWrongViewModel.of(context());
+    const ends: string[] = [];
+    vm.requestPageData((completed) => ends.push(`pull ${completed}`));
+    vm.requestPageData();
+    answerSubjects();
+    indexCalls.at(-1)!.answer(indexOf(1));
+    await flush();
+    expect(ends).toEqual(['pull true']);
+  });
+
+  it('ends the loading and keeps the cards when the subject list fails', async () => {
     subjects = null;
     const vm = ExercisesWrongViewModel.of(context());
     vm.requestPageData();
     answerSubjects();
     await flush();
     expect(indexCalls).toHaveLength(0);
-    expect(vm.loadingState.getState()).toBe(true);
+    expect(vm.loadingState.getState()).toBe(false);
+    expect(vm.cardState.getState()).toEqual([]);
   });
 });
 

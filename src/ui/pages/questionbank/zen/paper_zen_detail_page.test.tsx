@@ -69,6 +69,7 @@ beforeEach(() => {
   submissions.length = 0;
   alerts.length = 0;
   vi.spyOn(bizOr, 'isLogin').mockImplementation(() => true);
+  vi.spyOn(bizOr, 'getUserId').mockImplementation(() => 'u1');
   installPopupCommands(popups as PopupCommands);
   now = 1_000;
   vi.spyOn(PaperZenDetailViewModel.prototype, 'clock').mockImplementation(() => now);
@@ -145,11 +146,13 @@ describe('the zen practice page', () => {
     await tapMain();
     expect(reports).toEqual([{ total: 3, rightcount: 2, wrongcount: 1, time: '1:01:05' }]);
     expect(alerts).toEqual([]);
-    expect(submissions).toEqual([
-      ['q1', ['a']],
-      ['q2', ['b']],
-      ['q3', ['b']],
-    ]);
+    await vi.waitFor(() =>
+      expect(submissions).toEqual([
+        ['q1', ['a']],
+        ['q2', ['b']],
+        ['q3', ['b']],
+      ]),
+    );
   });
 
   it.each([
