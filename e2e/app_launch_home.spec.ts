@@ -229,3 +229,26 @@ test('signed in, the zen start opens the zen practice of the chosen subject', as
   await expect(page.locator('[data-route="/paper/zen"]')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/home/root', '/paper/zen']);
 });
+
+test('a data configuration with one bad banner entry still shows the other banners, the functions and the zen papers', async ({
+  page,
+}) => {
+  await declineUpdates(page);
+  let banners = 0;
+  await page.route('**/mock/data_config*.json', async (route) => {
+    const body = (await (await route.fetch()).json()) as { data: { banner: { tags?: unknown }[] } };
+    banners = body.data.banner.length;
+    body.data.banner[0].tags = ['hot', 1];
+    await route.fulfill({ json: body });
+  });
+  await openApp(page);
+  expect(banners).toBeGreaterThan(2);
+  const inner = home(page).locator('[data-inner-home]');
+  await expect(inner.locator('[data-page-banner] [data-pagination]')).toHaveCount(banners - 1);
+  await expect(inner.locator('[data-function-item]').first()).toBeVisible();
+
+  await tab(page, '禅模式').click();
+  await home(page).locator('[data-inner-zen-mode]').getByRole('button', { name: '进入禅模式' }).click();
+  await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+  await expect(page.getByText('该科目下无试卷')).toHaveCount(0);
+});
