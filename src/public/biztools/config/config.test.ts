@@ -143,10 +143,15 @@ describe('Config', () => {
       },
     });
     const record = await config.syncDataConfig();
-    expect(record.banner.map((item) => item.toJson())).toEqual([expect.objectContaining({ title: 'b', tags: ['t'] })]);
+    expect(record.banner.map((item) => item.toJson())).toEqual([
+      expect.objectContaining({ title: 'b', tags: ['t'] }),
+    ]);
     expect(record.function).toHaveLength(1);
     expect(record.zenPaper).toBeNull();
-    expect(cache.getMap(CACHE_DATA_CONFIG)).toMatchObject({ banner: [{ title: 'b' }], function: [{ title: 'b' }] });
+    expect(cache.getMap(CACHE_DATA_CONFIG)).toMatchObject({
+      banner: [{ title: 'b' }],
+      function: [{ title: 'b' }],
+    });
     serve(DATA, { data: { banner: [], zenPaper: [1] } });
     expect((await config.syncDataConfig()).zenPaper).toBeNull();
   });

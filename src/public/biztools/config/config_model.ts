@@ -46,7 +46,9 @@ export class MGDDataModel {
     model.function = contentList(json.function);
     const zenPaper = json.zenPaper;
     model.zenPaper =
-      typeof zenPaper === 'object' && zenPaper !== null && !Array.isArray(zenPaper) ? (zenPaper as JsonMap) : null;
+      typeof zenPaper === 'object' && zenPaper !== null && !Array.isArray(zenPaper)
+        ? (zenPaper as JsonMap)
+        : null;
     return model;
   }
 
