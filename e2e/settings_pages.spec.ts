@@ -96,3 +96,25 @@ test('a student sends feedback with a picture, and the stand-in receives both', 
   expect(row).toMatchObject({ content: '做题页面偶尔会卡顿，希望优化。', buss_type: 'quorvex' });
   expect(JSON.parse(row.image_urls)).toEqual([url]);
 });
+
+test('feedback counts emoji as the field does, and the stand-in takes what the field took', async ({
+  page,
+}) => {
+  const telephone = '13900139804';
+  const { user } = await signInOnServer(telephone);
+  await seedSignedInUser(page, user);
+  await routeUrl(page, appLink('/feedback/show'));
+  const feedback = page.locator('[data-route="/feedback/show"]');
+  const count = feedback.locator('[data-feedback-count]');
+  const field = feedback.locator('textarea');
+  await field.fill('😀'.repeat(600));
+  await expect(count).toHaveText('600 / 1000');
+  await field.fill('😀'.repeat(1005));
+  await expect(count).toHaveText('1000 / 1000');
+  await feedback.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible();
+  const row = server().ctx.db.prepare('SELECT content FROM feedback WHERE telephone = ?').get(telephone) as {
+    content: string;
+  };
+  expect(row.content).toBe('😀'.repeat(1000));
+});

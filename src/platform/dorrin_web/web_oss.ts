@@ -20,6 +20,8 @@ interface OssCredentials {
   securityToken: string;
 }
 
+export const UPLOAD_TOO_LARGE = '图片过大，无法上传';
+
 // Held in memory only: temporary credentials never reach a store.
 let credentials: OssCredentials | null = null;
 
@@ -105,6 +107,7 @@ async function uploadFile(params: JsonMap): Promise<WebReply> {
     },
     body: bytes.slice(),
   });
+  if (response.status === 413) return fail(UPLOAD_TOO_LARGE);
   if (!response.ok) return fail(await storageError(response));
   const answer: unknown = await response.json().catch(() => null);
   if (!isMap(answer)) return fail('上传回调无应答');

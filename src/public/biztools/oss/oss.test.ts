@@ -159,14 +159,24 @@ describe('OSS.upload', () => {
   it.each<[string, StubReply, Answers]>([
     ['no signature (transport failure)', 'transport', {}],
     ['no signature (empty data)', { success: true, code: 0, data: {} }, {}],
-    ['a refused initialisation', sign(), { init: { code: -1 } }],
+    ['a refused initialisation', sign(), { init: { code: -1, message: '对象存储参数无效' } }],
     ['a refused upload', sign(), { uploadFile: { code: -1, result: { responseJson: {} } } }],
     ['an upload without result', sign(), { uploadFile: { code: 0 } }],
     ['no temporary URL', sign(), { generateTemporaryUrl: { code: -1 } }],
-  ])('answers "" after %s', async (_, reply, answers) => {
+  ])('answers "" after %s, with no reason to show', async (_, reply, answers) => {
     stubBizHttp(() => reply);
     native(answers);
-    expect(await oss.upload(OssBizType.veko, '/tmp/a.png')).toBe('');
+    const refused = vi.fn();
+    expect(await oss.upload(OssBizType.veko, '/tmp/a.png', refused)).toBe('');
+    expect(refused).not.toHaveBeenCalled();
+  });
+
+  it("hands the storage's reason for refusing the file to the caller", async () => {
+    stubBizHttp(() => sign());
+    native({ uploadFile: { code: -1, message: '图片过大，无法上传', result: {} } });
+    const refused = vi.fn();
+    expect(await oss.upload(OssBizType.veko, '/tmp/a.png', refused)).toBe('');
+    expect(refused).toHaveBeenCalledExactlyOnceWith('图片过大，无法上传');
   });
 
   it('sends nothing for a file that is not an image', async () => {

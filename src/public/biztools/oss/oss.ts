@@ -21,7 +21,15 @@ export class OSS {
     return (OSS._singleton ??= new OSS());
   }
 
-  async upload(bizType: OssBizType, imagePath: string): Promise<string> {
+  /**
+   * onRefused hears the storage's reason when it refused the file itself (too large, not an image),
+   * so that the caller can say so; the other failures stay silent.
+   */
+  async upload(
+    bizType: OssBizType,
+    imagePath: string,
+    onRefused?: (message: string) => void,
+  ): Promise<string> {
     // Only an image file may name an object.
     if (imageExtensionOf(imagePath) === null) return '';
     const sign = await this._getOssConfig(bizType);
@@ -48,6 +56,7 @@ export class OSS {
       imagePath,
       objectKey,
       TEMPORARY_URL_SECONDS,
+      onRefused,
     );
   }
 
@@ -79,6 +88,7 @@ export class OSS {
     filePath: string,
     remotePath: string,
     seconds: number,
+    onRefused?: (message: string) => void,
   ): Promise<string> {
     const reply = await Dorrin.platform.oss.uploadFile({
       bizType,
@@ -89,6 +99,7 @@ export class OSS {
       filePath,
       remotePath,
     });
+    if (reply.code !== 0 && reply.message !== '') onRefused?.(reply.message);
     if (reply.code !== 0 || $empty(reply.result)) return '';
     const answer = $map(reply.result.responseJson);
     if ($bool(answer.publicAcl)) return $str(answer.imgUrl);

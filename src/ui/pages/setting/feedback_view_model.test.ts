@@ -116,6 +116,25 @@ describe('FeedbackViewModel', () => {
     expect(vm.imagesState.getState()).toEqual(['https://oss/a.png']);
   });
 
+  it('says why the storage refused a picture, once the loading box is gone', async () => {
+    vi.spyOn(Dorrin.platform.tools, 'pickImage').mockResolvedValue(
+      new DorrinCallResponse(0, '', { imagePath: '/tmp/images/big.png' }),
+    );
+    vi.spyOn(OSS.instance(), 'upload').mockImplementation((_type, _path, onRefused) => {
+      onRefused?.('图片过大，无法上传');
+      return Promise.resolve('');
+    });
+    selectChoice = 1;
+    const vm = newViewModel();
+    await vm.choosePic();
+    expect(events.filter((e) => !e.startsWith('select'))).toEqual([
+      'show:上传中...',
+      'hide',
+      'toast:图片过大，无法上传',
+    ]);
+    expect(vm.imagesState.getState()).toEqual([]);
+  });
+
   it.each([
     ['a cancelled choice', null, new DorrinCallResponse(0, '', { imagePath: '/tmp/a.png' })],
     ['a refusal of the native side', 0, new DorrinCallResponse(-1, '未选择图片', {})],

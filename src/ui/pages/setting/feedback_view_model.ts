@@ -41,11 +41,13 @@ export class FeedbackViewModel extends ViewModel {
   async _uploadImage(path: string): Promise<void> {
     APIService.loadingShow({ message: '上传中...' });
     let url = '';
+    let refused = '';
     try {
-      url = await OSS.instance().upload(OssBizType.veko, path);
+      url = await OSS.instance().upload(OssBizType.veko, path, (message) => (refused = message));
     } finally {
       APIService.loadingHide();
     }
+    if (refused !== '') $toast(refused);
     if (url === '') return;
     this.imagesState.setState((list, notifier) => {
       notifier.value = [url, ...list];
