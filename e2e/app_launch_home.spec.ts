@@ -252,3 +252,33 @@ test('a data configuration with one bad banner entry still shows the other banne
   await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
   await expect(page.getByText('该科目下无试卷')).toHaveCount(0);
 });
+
+test('one to three function entries show their whole icons and titles', async ({ page }) => {
+  await declineUpdates(page);
+  let entries = 1;
+  await page.route('**/mock/data_config*.json', async (route) => {
+    const body = (await (await route.fetch()).json()) as { data: { function: unknown[] } };
+    body.data.function = body.data.function.slice(0, entries);
+    await route.fulfill({ json: body });
+  });
+  for (entries = 1; entries <= 3; entries++) {
+    await openApp(page, entries > 1);
+    const bar = home(page).locator('[data-page-function-bar]');
+    await expect(bar.locator('[data-function-item]')).toHaveCount(entries);
+    await expect(bar.locator('[data-function-item] span').last()).toBeVisible();
+    // Every icon and title inside the grid's box, read in one frame.
+    await expect
+      .poll(() =>
+        bar.evaluate((grid) => {
+          const box = grid.getBoundingClientRect();
+          return [...grid.querySelectorAll('[data-function-item]')].flatMap((item) =>
+            [item.querySelector('[role="img"]'), item.querySelector(':scope > span')].map((part) => {
+              const rect = part!.getBoundingClientRect();
+              return rect.height > 0 && rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5;
+            }),
+          );
+        }),
+      )
+      .toEqual(Array(entries * 2).fill(true));
+  }
+});
