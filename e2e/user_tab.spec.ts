@@ -82,3 +82,13 @@ test('"账户注销" shows the service phone to call, and "关于我们" opens t
   await tab.locator('[data-user-entry="关于我们"]').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/about']);
 });
+
+test('"评价一下" opens the app\'s download page in a new window', async ({ page }) => {
+  const tab = await openTab(page);
+  const popup = page.waitForEvent('popup');
+  await tab.locator('[data-user-entry]').getByText('评价一下').click();
+  const store = await popup;
+  await expect.poll(() => store.url()).toBe(`${server().appOrigin}/download/quorvex/`);
+  await expect(store.getByRole('link', { name: '下载安卓安装包' })).toBeVisible();
+  expect(await store.evaluate(() => window.opener)).toBeNull();
+});
