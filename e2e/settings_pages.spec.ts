@@ -118,3 +118,24 @@ test('feedback counts emoji as the field does, and the stand-in takes what the f
   };
   expect(row.content).toBe('😀'.repeat(1000));
 });
+
+test('the about page spaces its links and rights notice in design units', async ({ page }) => {
+  const { user } = await signInOnServer('13900139805');
+  await seedSignedInUser(page, user);
+  await routeUrl(page, appLink('/about'));
+  const about = page.locator('[data-route="/about"]');
+  const rights = about.locator('[data-about-rights]');
+  await expect(rights).toBeVisible();
+  const units = await rights.evaluate((el) => {
+    const perUnit = window.innerWidth / 750;
+    const links = el.previousElementSibling!.getBoundingClientRect();
+    const box = el.parentElement!;
+    return {
+      gap: (el.getBoundingClientRect().top - links.bottom) / perUnit,
+      // The phone profile has no bottom system inset.
+      bottom: (box.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom) / perUnit,
+    };
+  });
+  expect(units.gap).toBeCloseTo(40, 0);
+  expect(units.bottom).toBeCloseTo(24, 0);
+});

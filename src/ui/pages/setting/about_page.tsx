@@ -83,7 +83,7 @@ export class AboutPageState extends UIBasePageState<AboutPage> {
             flexDirection: 'column',
             justifyContent: 'flex-end',
             alignItems: 'center',
-            paddingBottom: 24 + $padBotH(),
+            paddingBottom: $px(24) + $padBotH(),
           }}
         >
           <div style={{ fontSize: 13, color: cssColor($color(2)) }}>
@@ -94,7 +94,7 @@ export class AboutPageState extends UIBasePageState<AboutPage> {
           <div
             data-about-rights=""
             style={{
-              marginTop: 40,
+              marginTop: $px(40),
               fontSize: 12,
               color: cssColor($color(10)),
               textAlign: 'center',
