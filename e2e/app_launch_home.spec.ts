@@ -282,3 +282,16 @@ test('one to three function entries show their whole icons and titles', async ({
       .toEqual(Array(entries * 2).fill(true));
   }
 });
+
+test('a province chosen on the picker reaches the home tab at once', async ({ page }) => {
+  await declineUpdates(page);
+  await openApp(page);
+  const rows = home(page).locator('[data-subject-page]:visible [data-paper-row]');
+  await expect(rows.filter({ hasText: '浙江' }).first()).toBeVisible();
+  await routeUrl(page, `norbik://${APP_LINK_HOST}/select/province`);
+  const picker = page.locator('[data-route="/select/province"]');
+  await picker.locator('[data-province="110000"] [role="button"]').click();
+  await expect(picker).toHaveCount(0);
+  await expect(rows.filter({ hasText: '北京' }).first()).toBeVisible();
+  await expect(rows.filter({ hasText: '浙江' })).toHaveCount(0);
+});
