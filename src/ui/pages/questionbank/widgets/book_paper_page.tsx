@@ -209,9 +209,10 @@ export abstract class BookPaperPageState<
   /** The title bar removed the question of itemId from the book. */
   _onRemoved(itemId: string): void {
     const questions = this.questions;
-    const at = this._vm.removeQuestion(itemId);
+    const at = questions.findIndex((q) => q.itemId === itemId);
     if (at < 0) return;
     this.pendingAnswers.delete(itemId);
+    questions.splice(at, 1);
     this.count = Math.max(0, this.count - 1);
     if (questions.length === 0) {
       this.setState(() => {

@@ -16,10 +16,6 @@ export abstract class BookPaperViewModel extends ViewModel {
   hasNext = true;
   // A second request for the same page would append its questions twice.
   private _loading = false;
-  // The server's page size, learnt from a full page (one after which more follow).
-  private _pageSize = 0;
-  // Questions removed from the book; a reply asked before a removal landed may still hold one.
-  private readonly _removed = new Set<string>();
 
   protected abstract readonly modelType: number;
 
@@ -27,7 +23,7 @@ export abstract class BookPaperViewModel extends ViewModel {
   protected loadNextPage(subjectId: string, labelId: string): void {
     if (!this.hasNext || this._loading) return;
     this._loading = true;
-    const page = this.pageToAsk();
+    const page = this.nextPage;
     void requestExercisesWrongAndCollectionDetail(
       this.modelType,
       (httpError, apiError, _shareLink, hasNext, questions) => {
@@ -38,14 +34,8 @@ export abstract class BookPaperViewModel extends ViewModel {
           APIService.catchError(apiError, this.elmContext, httpError);
           return;
         }
-        if (this.nextPage === 1) this.loadedList.length = 0;
-        if (hasNext && questions.length > 0) this._pageSize = questions.length;
-        const known = new Set(this.loadedList.map((q) => q.itemId));
-        for (const q of questions) {
-          if (known.has(q.itemId) || this._removed.has(q.itemId)) continue;
-          known.add(q.itemId);
-          this.loadedList.push(q);
-        }
+        if (page === 1) this.loadedList.length = 0;
+        this.loadedList.push(...questions);
         const list = this.loadedList;
         this.questionState.setState((_s, n) => void (n.value = list));
         this.nextPage = page + 1;
@@ -55,22 +45,5 @@ export abstract class BookPaperViewModel extends ViewModel {
       subjectId,
       labelId,
     );
-  }
-
-  /**
-   * The server pages by position, and every removal moves its later questions one place forward:
-   * the page asked is the one holding the first question not loaded yet (what it repeats is skipped).
-   */
-  private pageToAsk(): number {
-    if (this._pageSize === 0) return this.nextPage;
-    return Math.min(this.nextPage, Math.floor(this.loadedList.length / this._pageSize) + 1);
-  }
-
-  /** Takes a question the book no longer holds out of the loaded list; its former index, or -1. */
-  removeQuestion(itemId: string): number {
-    this._removed.add(itemId);
-    const at = this.loadedList.findIndex((q) => q.itemId === itemId);
-    if (at >= 0) this.loadedList.splice(at, 1);
-    return at;
   }
 }
