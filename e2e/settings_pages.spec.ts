@@ -57,6 +57,8 @@ test('the about page opens the agreements in the web page', async ({ page }) => 
   const about = page.locator('[data-route="/about"]');
   await about.getByRole('link', { name: '注册协议' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/about', '/js/webview']);
+  // The agreement's own title shows in the bar.
+  await expect(page.locator('[data-route="/js/webview"] [data-webview-title]')).toHaveText('用户注册协议');
 });
 
 test('a student sends feedback with a picture, and the stand-in receives both', async ({ page }) => {
