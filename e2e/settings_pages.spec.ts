@@ -141,3 +141,18 @@ test('the about page spaces its links and rights notice in design units', async 
   expect(units.gap).toBeCloseTo(40, 0);
   expect(units.bottom).toBeCloseTo(24, 0);
 });
+
+test('feedback says so when a picture is over the upload limit, and adds no tile', async ({ page }) => {
+  const { user } = await signInOnServer('13900139806');
+  await seedSignedInUser(page, user);
+  await routeUrl(page, appLink('/feedback/show'));
+  const feedback = page.locator('[data-route="/feedback/show"]');
+  const chooser = page.waitForEvent('filechooser');
+  await feedback.getByRole('button', { name: '添加照片' }).click();
+  await page.getByText('相册', { exact: true }).click();
+  const huge = Buffer.concat([PICTURE, Buffer.alloc(6 * 1024 * 1024)]);
+  await (await chooser).setFiles({ name: 'huge.png', mimeType: 'image/png', buffer: huge });
+  await expect(page.getByText('图片过大，无法上传')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('上传中...')).toHaveCount(0);
+  await expect(feedback.locator('[data-feedback-image]')).toHaveCount(0);
+});
