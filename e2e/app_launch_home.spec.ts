@@ -229,3 +229,69 @@ test('signed in, the zen start opens the zen practice of the chosen subject', as
   await expect(page.locator('[data-route="/paper/zen"]')).toBeVisible();
   expect(await routeNames(page)).toEqual(['/home/root', '/paper/zen']);
 });
+
+test('a data configuration with one bad banner entry still shows the other banners, the functions and the zen papers', async ({
+  page,
+}) => {
+  await declineUpdates(page);
+  let banners = 0;
+  await page.route('**/mock/data_config*.json', async (route) => {
+    const body = (await (await route.fetch()).json()) as { data: { banner: { tags?: unknown }[] } };
+    banners = body.data.banner.length;
+    body.data.banner[0].tags = ['hot', 1];
+    await route.fulfill({ json: body });
+  });
+  await openApp(page);
+  expect(banners).toBeGreaterThan(2);
+  const inner = home(page).locator('[data-inner-home]');
+  await expect(inner.locator('[data-page-banner] [data-pagination]')).toHaveCount(banners - 1);
+  await expect(inner.locator('[data-function-item]').first()).toBeVisible();
+
+  await tab(page, '禅模式').click();
+  await home(page).locator('[data-inner-zen-mode]').getByRole('button', { name: '进入禅模式' }).click();
+  await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+  await expect(page.getByText('该科目下无试卷')).toHaveCount(0);
+});
+
+test('one to three function entries show their whole icons and titles', async ({ page }) => {
+  await declineUpdates(page);
+  let entries = 1;
+  await page.route('**/mock/data_config*.json', async (route) => {
+    const body = (await (await route.fetch()).json()) as { data: { function: unknown[] } };
+    body.data.function = body.data.function.slice(0, entries);
+    await route.fulfill({ json: body });
+  });
+  for (entries = 1; entries <= 3; entries++) {
+    await openApp(page, entries > 1);
+    const bar = home(page).locator('[data-page-function-bar]');
+    await expect(bar.locator('[data-function-item]')).toHaveCount(entries);
+    await expect(bar.locator('[data-function-item] span').last()).toBeVisible();
+    // Every icon and title inside the grid's box, read in one frame.
+    await expect
+      .poll(() =>
+        bar.evaluate((grid) => {
+          const box = grid.getBoundingClientRect();
+          return [...grid.querySelectorAll('[data-function-item]')].flatMap((item) =>
+            [item.querySelector('[role="img"]'), item.querySelector(':scope > span')].map((part) => {
+              const rect = part!.getBoundingClientRect();
+              return rect.height > 0 && rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5;
+            }),
+          );
+        }),
+      )
+      .toEqual(Array(entries * 2).fill(true));
+  }
+});
+
+test('a province chosen on the picker reaches the home tab at once', async ({ page }) => {
+  await declineUpdates(page);
+  await openApp(page);
+  const rows = home(page).locator('[data-subject-page]:visible [data-paper-row]');
+  await expect(rows.filter({ hasText: '浙江' }).first()).toBeVisible();
+  await routeUrl(page, `norbik://${APP_LINK_HOST}/select/province`);
+  const picker = page.locator('[data-route="/select/province"]');
+  await picker.locator('[data-province="110000"] [role="button"]').click();
+  await expect(picker).toHaveCount(0);
+  await expect(rows.filter({ hasText: '北京' }).first()).toBeVisible();
+  await expect(rows.filter({ hasText: '浙江' })).toHaveCount(0);
+});

@@ -101,3 +101,28 @@ test('an optional update can be put off, by "稍后更新" or the back key, and 
   await page.waitForTimeout(1000);
   await expect(dialog).toHaveCount(0);
 });
+
+test('a long forced description scrolls inside the dialog with its button on screen, and a failed download brings the dialog back', async ({
+  page,
+}) => {
+  const lines = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复了已知问题，提升了稳定性。`);
+  offer({ isForce: true, versionDesc: lines.join('\n') });
+  await page.route('**/download/quorvex/**', (route) => route.abort('connectionfailed'));
+  await launch(page);
+  const dialog = page.locator('[data-update-dialog="forced"]');
+  const button = dialog.getByRole('button', { name: '立即更新' });
+  await expect(button).toBeInViewport({ ratio: 1 });
+  const desc = dialog.locator('[data-update-desc]');
+  const fits = () => desc.evaluate((el) => el.scrollHeight <= el.clientHeight);
+  expect(await fits()).toBe(false);
+  await desc.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(desc.getByText('40. 修复了已知问题', { exact: false })).toBeInViewport();
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('update_dialog_long_412.png') });
+
+  await button.click();
+  await expect(page.getByText('下载出错，请稍后再试')).toBeVisible();
+  await expect(page.locator('[data-download-view]')).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await expect(button).toBeInViewport({ ratio: 1 });
+});

@@ -322,3 +322,33 @@ test('only http(s) pages load; a page without the bridge script keeps the title 
   await plain.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/js/webview']);
 });
+
+test('links to other apps in a bridged page are handed to the system, not loaded', async ({ page }) => {
+  await openApp(page);
+  const url = `${server!.outsideOrigin}/e2e/app-links`;
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><head><meta charset="utf-8"><title>去其他应用</title></head><body>
+<a id="wx" href="weixin://dl/business">微信</a> <a id="ali" href="alipays://platformapi/startapp?appId=1">支付宝</a>
+<script src="/standin/bridge/a.js"></script></body></html>`,
+    }),
+  );
+  // The system is stood in for: what the app hands on is recorded, not followed.
+  await page.evaluate(() => {
+    const launched: string[] = [];
+    Object.assign(window, { launched });
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      launched.push(this.href);
+    };
+  });
+  await routeUrl(page, `norbik://app.velmoro.cn/js/webview?url=${encodeURIComponent(url)}`);
+  await expect(title(page)).toHaveText('去其他应用');
+  const launched = () => page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+  await web(page).locator('#wx').click();
+  await expect.poll(launched).toEqual(['weixin://dl/business']);
+  await web(page).locator('#ali').click();
+  await expect.poll(launched).toEqual(['weixin://dl/business', 'alipays://platformapi/startapp?appId=1']);
+  await expect(web(page).locator('#wx')).toBeVisible();
+  expect(await routeNames(page)).toEqual(['/home/root', '/js/webview']);
+});

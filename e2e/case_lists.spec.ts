@@ -122,3 +122,24 @@ test('the past-paper groups show one card each and reload a group after a paper 
   await groups.last().getByRole('button', { name: '返回首页' }).click();
   await expect(groups).toHaveCount(1);
 });
+
+test("the refresh header ends at once, without waiting for the list's reply", async ({ page }) => {
+  const { user } = await signInOnServer('13900139905');
+  await seedSignedInUser(page, user);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route('**/quorvex/subject/paper/list*', async (route) => {
+    asked += 1;
+    await held;
+    await route.continue();
+  });
+  await routeUrl(page, appLink('/paper/list'));
+  const list = page.locator('[data-route="/paper/list"]');
+  const header = list.locator('[data-refresh-header]');
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  // The reply is still held back here.
+  await expect(header).toHaveAttribute('data-refresh-header', 'idle');
+  release();
+  await expect(list.locator('[data-case-row]')).toHaveCount(15);
+});

@@ -94,6 +94,9 @@ test('profile edits are saved when the page is left and are seen again after a r
   await pickAvatar(page, { name: 'face.png', mimeType: 'image/png', buffer: AVATAR_PNG });
   await expect(profile.locator('[data-profile-avatar]')).toHaveAttribute('data-profile-avatar', /^http/);
   await expect(page.getByText('上传中...')).toHaveCount(0);
+  // Once the picture is in, its spinner is no longer drawn under it.
+  await expect(profile.locator('[data-profile-avatar] [data-fade="front"] img')).toBeVisible();
+  await expect(profile.locator('[data-profile-avatar] [data-placeholder]')).toBeHidden();
   const avatarUrl = await profile.locator('[data-profile-avatar]').getAttribute('data-profile-avatar');
 
   // City: province, city and district in the kit's address selector.

@@ -57,6 +57,8 @@ test('the about page opens the agreements in the web page', async ({ page }) => 
   const about = page.locator('[data-route="/about"]');
   await about.getByRole('link', { name: '注册协议' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/about', '/js/webview']);
+  // The agreement's own title shows in the bar.
+  await expect(page.locator('[data-route="/js/webview"] [data-webview-title]')).toHaveText('用户注册协议');
 });
 
 test('a student sends feedback with a picture, and the stand-in receives both', async ({ page }) => {
@@ -117,4 +119,47 @@ test('a picture too large or of no image type is refused with a message, and add
   await pick({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
   await expect(page.locator('[data-toast]')).toHaveText('不支持的图片格式，请选择PNG、JPEG、GIF或WebP图片');
   await expect(feedback.locator('[data-feedback-image]')).toHaveCount(0);
+});
+
+test('feedback counts emoji as the field does, and the stand-in takes what the field took', async ({
+  page,
+}) => {
+  const telephone = '13900139806';
+  const { user } = await signInOnServer(telephone);
+  await seedSignedInUser(page, user);
+  await routeUrl(page, appLink('/feedback/show'));
+  const feedback = page.locator('[data-route="/feedback/show"]');
+  const count = feedback.locator('[data-feedback-count]');
+  const field = feedback.locator('textarea');
+  await field.fill('😀'.repeat(600));
+  await expect(count).toHaveText('600 / 1000');
+  await field.fill('😀'.repeat(1005));
+  await expect(count).toHaveText('1000 / 1000');
+  await feedback.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('提交成功，感谢您的反馈')).toBeVisible();
+  const row = server().ctx.db.prepare('SELECT content FROM feedback WHERE telephone = ?').get(telephone) as {
+    content: string;
+  };
+  expect(row.content).toBe('😀'.repeat(1000));
+});
+
+test('the about page spaces its links and rights notice in design units', async ({ page }) => {
+  const { user } = await signInOnServer('13900139805');
+  await seedSignedInUser(page, user);
+  await routeUrl(page, appLink('/about'));
+  const about = page.locator('[data-route="/about"]');
+  const rights = about.locator('[data-about-rights]');
+  await expect(rights).toBeVisible();
+  const units = await rights.evaluate((el) => {
+    const perUnit = window.innerWidth / 750;
+    const links = el.previousElementSibling!.getBoundingClientRect();
+    const box = el.parentElement!;
+    return {
+      gap: (el.getBoundingClientRect().top - links.bottom) / perUnit,
+      // The phone profile has no bottom system inset.
+      bottom: (box.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom) / perUnit,
+    };
+  });
+  expect(units.gap).toBeCloseTo(40, 0);
+  expect(units.bottom).toBeCloseTo(24, 0);
 });

@@ -3,7 +3,7 @@ import { storedSession } from './support/app_page';
 import { useDebugApp } from './support/debug_app';
 
 // The user tab "我的" of the root page, in the built debug app against its own stand-in.
-const { server, openApp, routeNames } = useDebugApp('usertab');
+const { server, openApp, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('usertab');
 
 /** The code the stand-in sent to telephone. */
 const sentCode = (telephone: string) => server().ctx.smsOutbox.get(telephone)!;
@@ -81,4 +81,40 @@ test('"账户注销" shows the service phone to call, and "关于我们" opens t
   await expect(card).toHaveCount(0);
   await tab.locator('[data-user-entry="关于我们"]').click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/about']);
+});
+
+test('"评价一下" opens the app\'s download page in a new window', async ({ page }) => {
+  const tab = await openTab(page);
+  const popup = page.waitForEvent('popup');
+  await tab.locator('[data-user-entry]').getByText('评价一下').click();
+  const store = await popup;
+  await expect.poll(() => store.url()).toBe(`${server().appOrigin}/download/quorvex/`);
+  await expect(store.getByRole('link', { name: '下载安卓安装包' })).toBeVisible();
+  expect(await store.evaluate(() => window.opener)).toBeNull();
+});
+
+/** The space below the last entry to the end of the tab's scrolling body, in design units. */
+function spaceBelowEntries(tab: ReturnType<Page['locator']>) {
+  return tab
+    .locator('[data-user-entry]')
+    .last()
+    .evaluate((entry) => {
+      // The body is the scroller's child that holds the entries; its end is the end of the content.
+      let body = entry;
+      while (getComputedStyle(body.parentElement!).overflowY !== 'auto') body = body.parentElement!;
+      const below = body.getBoundingClientRect().bottom - entry.getBoundingClientRect().bottom;
+      return (below * 750) / window.innerWidth;
+    });
+}
+
+test('the 64 units around the sign-out button stay when it is not shown', async ({ page }) => {
+  const out = await spaceBelowEntries(await openTab(page));
+  const { user } = await signInOnServer('13912347709');
+  await seedSignedInUser(page, user);
+  const tab = await openTab(page, true);
+  await expect(tab.getByText('退出登录')).toBeVisible();
+  const signedIn = await spaceBelowEntries(tab);
+  // The button is 80 units high; the space around it is the same either way.
+  expect(Math.abs(signedIn - 80 - out)).toBeLessThan(2);
+  expect(out).toBeGreaterThanOrEqual(128);
 });

@@ -6,6 +6,15 @@ import type { Db } from '../store/standin_database';
 
 const AREA_VERSION = '20260101';
 
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** Characters as a reader counts them (and as the app's text field limits them). */
+function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count += 1;
+  return count;
+}
+
 function areaTree(db: Db): JsonMap {
   const provinces = db.prepare('SELECT id, name FROM provinces ORDER BY sort').all() as {
     id: string;
@@ -89,7 +98,7 @@ export const commonServices: ServiceMap = {
       const { ctx, data, now } = call;
       const user = requireUser(call);
       const content = data.text('content');
-      if (content.length > 1000) throw new BizError(BizCode.badField, '反馈内容不能超过1000字');
+      if (characterCount(content) > 1000) throw new BizError(BizCode.badField, '反馈内容不能超过1000字');
       const imageUrls = data.has('imageUrls') ? data.textList('imageUrls', 50) : [];
       if (!imageUrls.every((url) => WEB_URL.test(url)))
         throw new BizError(BizCode.badField, '参数格式错误：imageUrls');

@@ -100,6 +100,16 @@ describe('remote configuration files', () => {
     expect((await get('/download/quorvex/1.0.0/other.apk')).response.status).toBe(404);
     expect((await get('/download/quorvex/..%2F..%2Fetc/x.apk')).response.status).toBe(404);
   });
+
+  it("serves the app's download page, which links the current package", async () => {
+    const { response } = await get('/download/quorvex/');
+    expect(response.status).toBe(200);
+    const page = await response.text();
+    expect(page).toContain('Velmoro专升本题库');
+    const link = /href="([^"]+\.apk)"/.exec(page)![1]!;
+    expect(link).toBe(`/download/quorvex/${t.settings.appVersion}/${t.settings.appPackage}.apk`);
+    expect((await fetch(t.server.appOrigin + link)).status).toBe(200);
+  });
 });
 
 describe('pages and images', () => {

@@ -6,9 +6,11 @@ import { VIP_PRODUCT_ID } from '../seed/commerce_seed';
 import { PAST_PAPER_GROUPS, zenPaperId } from '../seed/question_bank_seed';
 import { subjectContents } from '../seed/subject_contents';
 import { goodsLink } from './web_pages';
+import { esc, htmlPage } from './html_page';
 
 const CORS = { 'access-control-allow-origin': '*', 'cache-control': 'no-cache' };
 const PACKAGE_SIZE = 512 * 1024;
+const APP_NAME = 'Velmoro专升本题库';
 
 function content(
   item: Partial<Record<'title' | 'subtitle' | 'content' | 'image' | 'url' | 'background', string>>,
@@ -171,6 +173,15 @@ export function mountRemoteFiles(app: Hono, ctx: StandinContext): void {
       return file ? c.json(file, 200, CORS) : c.text('Not found', 404);
     });
   }
+  // The app's page on the download host, where a web build's "评价一下" leads.
+  app.get('/download/quorvex/', (c) => {
+    const { appVersion, appPackage } = ctx.settings;
+    const body = `<h1>${esc(APP_NAME)}</h1>
+<p>专升本备考题库：历年真题、每日一练、禅模式刷题。</p>
+<div class="card"><p>当前版本 ${esc(appVersion)}</p>
+<p><a href="/download/quorvex/${encodeURIComponent(appVersion)}/${encodeURIComponent(appPackage)}.apk">下载安卓安装包</a></p></div>`;
+    return htmlPage(c, `${APP_NAME} - 下载`, body);
+  });
   app.get('/download/quorvex/:version/:file', (c) => {
     const version = c.req.param('version');
     if (

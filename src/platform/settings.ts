@@ -56,4 +56,6 @@ export const settings = {
   /** Store identifiers of the app's store page: the Android application id and the iOS App Store id. */
   androidAppId: text('VITE_ANDROID_APP_ID', 'com.dravnel.quorvex'),
   iosAppStoreId: text('VITE_IOS_APP_STORE_ID', '6450000000'),
+  /** The app's store page that a web build opens for "评价一下"; "" is the download page on the download host. */
+  appStorePage: text('VITE_APP_STORE_PAGE', ''),
 };

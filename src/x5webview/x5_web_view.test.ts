@@ -44,7 +44,8 @@ describe('X5 plugin', () => {
     await b.loadUrl('https://m.velmoro.cn/c');
     expect(await b.canGoBack()).toBe(true);
     expect(await a.canGoBack()).toBe(false);
-    expect(await b.evaluateJavascript('document.title')).toBe('""');
+    // No document greeted here: its title cannot be read.
+    expect(await b.evaluateJavascript('document.title')).toBeNull();
     expect(await b.evaluateJavascript('alert(1)')).toBeNull();
     await a._onMethodCall('onProgressChanged', { progress: 40 });
     expect(first).toHaveBeenCalledWith(40);

@@ -6,7 +6,7 @@ import { OSS_BUCKET, ossCredentials } from '../../../server/services/oss_credent
 import { CALLBACK_BODY_TEMPLATE, OSS_CALLBACK_PATH } from '../../../server/services/oss_services';
 import { FIXTURE_USERS } from '../../../server/seed/users_seed';
 import { startTestServer, type TestServer } from '../../../server/testing/test_server';
-import { resetWebOssForTest, webOss } from './web_oss';
+import { resetWebOssForTest, UPLOAD_TOO_LARGE, webOss } from './web_oss';
 
 // The stand-in's object storage on loopback: the web module must speak its upload protocol.
 const dir = mkdtempSync(join(tmpdir(), 'velmoro-oss-standin-'));
@@ -83,6 +83,18 @@ describe('upload to the stand-in', () => {
     });
     expect(temporary.code).toBe(0);
     expect((await fetch(String(temporary.result.temporaryUrl))).status).toBe(200);
+  });
+
+  it('says that a file over the upload limit is too large', async () => {
+    const settings = standin.server.ctx.settings as { maxUploadBytes: number };
+    const limit = settings.maxUploadBytes;
+    settings.maxUploadBytes = 16;
+    try {
+      const reply = await uploadAs('veko', `veko/${FIXTURE_USERS.main.id}`);
+      expect(reply).toMatchObject({ code: -1, message: UPLOAD_TOO_LARGE, result: {} });
+    } finally {
+      settings.maxUploadBytes = limit;
+    }
   });
 
   it('answers a key outside the credentials with a non-zero code', async () => {

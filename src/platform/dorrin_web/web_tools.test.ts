@@ -1,23 +1,31 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFile, writeFile } from '../file_system';
-import { appStoreUrl, webTools } from './web_tools';
+import { PageOrigin } from '../page_origin';
+import { webTools } from './web_tools';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
 
 let opened: unknown[][];
+let blocked: boolean;
+let windows: { opener: unknown }[];
 let downloads: { name: string; type: string; bytes: Uint8Array }[];
 let chooser: (input: HTMLInputElement) => void;
 let inputs: HTMLInputElement[];
 
 beforeEach(() => {
   opened = [];
+  blocked = false;
+  windows = [];
   downloads = [];
   inputs = [];
   vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
     opened.push(args);
-    return null;
+    if (blocked) return null;
+    const opener = { opener: window as unknown };
+    windows.push(opener);
+    return opener as unknown as Window;
   });
   const blobs = new Map<string, Blob>();
   vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
@@ -57,22 +65,37 @@ describe('web tools', () => {
     expect(
       await webTools('openSystemBrowser', { url: 'https://www.velmoro.cn/quorvex/protocol/user' }),
     ).toMatchObject({ code: 0 });
-    expect(opened).toEqual([
-      ['https://www.velmoro.cn/quorvex/protocol/user', '_blank', 'noopener,noreferrer'],
-    ]);
+    expect(opened).toEqual([['https://www.velmoro.cn/quorvex/protocol/user', '_blank']]);
+    expect(windows).toEqual([{ opener: null }]);
     for (const url of ['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'not a url', '']) {
       expect((await webTools('openSystemBrowser', { url })).code).not.toBe(0);
     }
     expect(opened).toHaveLength(1);
   });
 
-  it.each([
-    ['1234567890', 'https://apps.apple.com/app/id1234567890'],
-    ['com.dravnel.quorvex', 'market://details?id=com.dravnel.quorvex'],
-  ])('opens the store page of %s', async (appId, url) => {
-    expect((await webTools('openAppStore', { appId })).code).toBe(0);
-    expect(opened[0][0]).toBe(url);
-    expect(appStoreUrl(appId)).toBe(url);
+  it('reports a window the browser blocked as a failure', async () => {
+    blocked = true;
+    for (const [method, params] of [
+      ['openSystemBrowser', { url: 'https://www.velmoro.cn/' }],
+      ['openAppStore', { appId: 'com.dravnel.quorvex' }],
+    ] as const) {
+      expect(await webTools(method, params)).toMatchObject({ code: -1, message: '浏览器阻止了新窗口' });
+    }
+  });
+
+  it('opens the download page of the download host as the store page, whatever the store id', async () => {
+    PageOrigin.override('http://127.0.0.1:8600');
+    try {
+      for (const appId of ['6450000000', 'com.dravnel.quorvex']) {
+        expect((await webTools('openAppStore', { appId })).code).toBe(0);
+      }
+      expect(opened.map((args) => args[0])).toEqual([
+        'http://127.0.0.1:8600/download/quorvex/',
+        'http://127.0.0.1:8600/download/quorvex/',
+      ]);
+    } finally {
+      PageOrigin.override(undefined);
+    }
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { readFile, writeFile } from '../file_system';
+import { PageOrigin } from '../page_origin';
+import { settings } from '../settings';
 import { temporaryDirectory } from '../temporary_directory';
 import { baseName, chooseImageFile, downloadBytes, imageExtension, sniffImageType } from './web_files';
 import { UPLOAD_WRONG_TYPE } from './web_oss';
@@ -26,16 +28,26 @@ function webUrl(value: string): string | null {
   }
 }
 
+/** A new window without an opener; a window the browser blocked is a failure, not a success. */
 function openWindow(url: string): WebReply {
-  window.open(url, '_blank', 'noopener,noreferrer');
+  // With "noopener" the browser answers null whether it opened the window or not.
+  const opened = window.open(url, '_blank');
+  if (!opened) return fail('浏览器阻止了新窗口');
+  opened.opener = null;
   return ok();
 }
 
-/** The store page of an app: a numeric id is an App Store id, anything else an Android package. */
-export function appStoreUrl(appId: string): string {
-  return /^\d+$/.test(appId)
-    ? `https://apps.apple.com/app/id${appId}`
-    : `market://details?id=${encodeURIComponent(appId)}`;
+export const DOWNLOAD_PAGE_PATH = '/download/quorvex/';
+
+/**
+ * The app's store page as a browser can open it: the page the build names, else the download page
+ * on the download host (a store id names no page a browser opens).
+ */
+export function appStorePage(): string {
+  if (settings.appStorePage !== '') return settings.appStorePage;
+  const host = settings.downloadHost.replace(/\/+$/, '');
+  if (host === '') return PageOrigin.resolve(DOWNLOAD_PAGE_PATH);
+  return /^https?:\/\//i.test(host) ? host + DOWNLOAD_PAGE_PATH : `https://${host}${DOWNLOAD_PAGE_PATH}`;
 }
 
 async function pickImage(capture: boolean): Promise<WebReply> {
@@ -72,8 +84,8 @@ async function installApp(params: JsonMap): Promise<WebReply> {
 export const webTools: WebModule = async (method, params) => {
   switch (method) {
     case 'openAppStore': {
-      const appId = text(params.appId);
-      return appId === '' ? fail('应用标识为空') : openWindow(appStoreUrl(appId));
+      const page = webUrl(appStorePage());
+      return page === null ? fail('应用商店页面无效') : openWindow(page);
     }
     case 'openSystemBrowser': {
       const url = webUrl(text(params.url));

@@ -9,6 +9,11 @@ export function setRouteErrorReporter(fn: Reporter): void {
   reporter = fn;
 }
 
+/** Reports an error of a route that the route handled itself (one it shows its own view for). */
+export function reportRouteError(error: unknown, info: { route?: string } = {}): void {
+  reporter(error, info);
+}
+
 interface Props {
   routeName?: string;
   children?: ReactNode;

@@ -12,7 +12,8 @@ const MENU = /^window\.JSAPICore\.callbacks\.(.+)$/;
  * other script answers none.
  */
 export function evaluatePageScript(web: WebViewController, js: string): string | null {
-  if (js === 'document.title') return JSON.stringify(web.title);
+  // The title of a document that did not greet cannot be read: no answer, not an empty title.
+  if (js === 'document.title') return web.bridged ? JSON.stringify(web.title) : null;
   const trigger = TRIGGER.exec(js);
   if (trigger) return String(web.trigger(trigger[1]!));
   const menu = MENU.exec(js);

@@ -8,13 +8,15 @@ const OTHER = 'https://other.velmoro.cn';
 /** A controller attached to a fake frame; `page` speaks as the frame's document would. */
 function setup(
   onNavigationRequest?: (r: { url: string }) => NavigationDecision | Promise<NavigationDecision>,
+  /** The document the frame's element gives this page: null for another origin's. */
+  contentDocument: { title: string } | null = null,
 ) {
   const controller = new WebViewController({ trustedOrigins: [ORIGIN, OTHER], onNavigationRequest });
   const posted: { data: Record<string, unknown>; origin: string }[] = [];
   const contentWindow = {
     postMessage: (data: Record<string, unknown>, origin: string) => posted.push({ data, origin }),
   };
-  let element = { contentWindow } as unknown as HTMLIFrameElement;
+  let element = { contentWindow, contentDocument } as unknown as HTMLIFrameElement;
   const host = { addEventListener: vi.fn(), removeEventListener: vi.fn() };
   const record = (name: string) => {
     const values: unknown[] = [];
@@ -29,7 +31,7 @@ function setup(
   // The view makes a new element for every frame key, as WebView does.
   controller.subscribeFrame(() => {
     controller.detach(element);
-    element = { contentWindow } as unknown as HTMLIFrameElement;
+    element = { contentWindow, contentDocument } as unknown as HTMLIFrameElement;
     controller.attach(element, host);
   });
   const page = {
@@ -57,6 +59,18 @@ describe('WebViewController', () => {
     expect(events.refused).toHaveLength(4);
     expect(controller.loadUrl('https://m.velmoro.cn/a')).toBe(true);
     expect(controller.frame).toEqual({ key: 1, url: 'https://m.velmoro.cn/a' });
+  });
+
+  it("reads the title of a document of the app's own origin, and knows none of another origin's", () => {
+    const own = setup(undefined, { title: '隐私协议' });
+    own.controller.loadUrl('https://m.velmoro.cn/quorvex/protocol/user');
+    own.page.loaded();
+    expect([own.controller.bridged, own.controller.title]).toEqual([true, '隐私协议']);
+
+    const other = setup();
+    other.controller.loadUrl('https://other.velmoro.cn/a');
+    other.page.loaded();
+    expect([other.controller.bridged, other.controller.title]).toEqual([false, '']);
   });
 
   it('greets the page back at its own origin, takes its title and gives its calls with their origin', () => {

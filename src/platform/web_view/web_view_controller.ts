@@ -62,6 +62,16 @@ export interface WebViewFrame {
 }
 
 type FrameElement = Pick<HTMLIFrameElement, 'contentWindow'>;
+
+/** The title of a frame's document when the browser lets this page read it (its own origin), else null. */
+function readableTitle(element: FrameElement): string | null {
+  try {
+    const document = (element as Partial<Pick<HTMLIFrameElement, 'contentDocument'>>).contentDocument;
+    return document ? document.title : null;
+  } catch {
+    return null;
+  }
+}
 type HostWindow = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 type Listener<T> = (value: T) => void;
 
@@ -88,6 +98,8 @@ export class WebViewController {
   /** Who started the navigation under way: this controller, the page itself, or nobody. */
   private starting: 'container' | 'page' | undefined;
   private greetedUnseen = false;
+  /** The document shown is of this app's origin, so its title was read from it directly. */
+  private ownDocument = false;
   private progressTimer: TimerHandle | undefined;
   private disposed = false;
   private readonly frameListeners = new Set<() => void>();
@@ -112,6 +124,14 @@ export class WebViewController {
   /** The title the document reported; "" while it reported none. */
   get title(): string {
     return this._title;
+  }
+
+  /**
+   * Whether the title of the document shown is known: it greeted through the page script, or it is
+   * of this app's own origin, whose document the view reads itself.
+   */
+  get bridged(): boolean {
+    return this.pageOrigin !== undefined || this.ownDocument;
   }
 
   /** Loading progress in percent: rising while a document loads, 100 when it has loaded. */
@@ -210,6 +230,9 @@ export class WebViewController {
     }
     this.starting = undefined;
     this.greetedUnseen = false;
+    const ownTitle = readableTitle(element);
+    this.ownDocument = ownTitle !== null;
+    if (ownTitle !== null && this.pageOrigin === undefined) this.setTitle(ownTitle);
     this.stopProgress();
     this.setProgress(100);
     this.emit('pageFinished', this._url);
@@ -291,6 +314,7 @@ export class WebViewController {
   private beginPage(by: 'container' | 'page'): void {
     this.starting = by;
     this.greetedUnseen = false;
+    this.ownDocument = false;
     this.pageOrigin = undefined;
     this.setTitle('');
     this.emit('pageStarted', this._url);

@@ -4,6 +4,7 @@ import { $appLog, $px } from '../../kivo/base/forward_commands';
 import { $map, $platform, PlatformType } from '../../kivo/base/value_commands';
 import { UIPopPosition } from '../../kivo/uikit/uicontrols/uipopview/ui_pop_position';
 import { UIPopView } from '../../kivo/uikit/uicontrols/uipopview/ui_pop_view';
+import { UISpecs } from '../../kivo/uikit/uispecs/ui_specs';
 import { PageOrigin } from '../../platform/page_origin';
 import { settings } from '../../platform/settings';
 import type { ViewContext } from '../../platform/view_context';
@@ -101,6 +102,7 @@ export class AppUpdateUtil {
     if (!host) return;
     const pop = new UIPopView().build(host);
     pop.width = $px(540);
+    pop.constraints = { maxHeight: UISpecs.screenH - UISpecs.px(128) };
     pop.backgroundColor = 0x00000000;
     pop.barrierColor = BARRIER;
     pop.gravity = UIPopPosition.center;
@@ -146,7 +148,15 @@ export class AppUpdateUtil {
     // The download runs to its end: the back key does not close it meanwhile.
     pop.backKeyDismissible = false;
     pop.children = [
-      <DownloadView key="download" url={this._getApkDownloadUrl(record)} onComplete={() => pop.dismiss()} />,
+      <DownloadView
+        key="download"
+        url={this._getApkDownloadUrl(record)}
+        onComplete={(ok) => {
+          pop.dismiss();
+          // A forced update leaves no way on but updating: its dialog comes back after a failure.
+          if (!ok && record.isForce) this._showUpdateDialog(context, record);
+        }}
+      />,
     ];
     this._downloadPopup = pop;
     pop.show({ mainAxisSize: 'min' });

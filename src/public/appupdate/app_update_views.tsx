@@ -36,11 +36,26 @@ export function UpdateDialogContent({
 }): ReactNode {
   const line = cssColor($color(11));
   return (
-    <div data-update-dialog={record.isForce ? 'forced' : 'optional'} style={{ width: '100%' }}>
-      <img src={bgAppUpdate} alt="" style={{ display: 'block', width: '100%' }} />
-      <div style={{ background: '#fff', borderRadius: '0 0 8px 8px', overflow: 'hidden' }}>
+    // A column that the pop-up's height bounds: a long description scrolls, the buttons stay on screen.
+    <div
+      data-update-dialog={record.isForce ? 'forced' : 'optional'}
+      style={{ width: '100%', display: 'flex', flexDirection: 'column', flex: '0 1 auto', minHeight: 0 }}
+    >
+      <img src={bgAppUpdate} alt="" style={{ display: 'block', width: '100%', flex: 'none' }} />
+      <div
+        style={{
+          background: '#fff',
+          borderRadius: '0 0 8px 8px',
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          flex: '0 1 auto',
+          minHeight: 0,
+        }}
+      >
         <div
           style={{
+            flex: 'none',
             paddingTop: $px(32),
             textAlign: 'center',
             fontSize: 18,
@@ -52,6 +67,10 @@ export function UpdateDialogContent({
         <div
           data-update-desc=""
           style={{
+            flex: '0 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            overscrollBehavior: 'contain',
             padding: $px(32),
             fontSize: 15,
             color: cssColor($color(8)),
@@ -61,8 +80,8 @@ export function UpdateDialogContent({
         >
           {record.versionDesc}
         </div>
-        <div style={{ height: $onePixel(), background: line }} />
-        <div style={{ display: 'flex', height: $px(80) }}>
+        <div style={{ flex: 'none', height: $onePixel(), background: line }} />
+        <div style={{ flex: 'none', display: 'flex', height: $px(80) }}>
           {record.isForce ? (
             <button type="button" style={{ ...buttonStyle, color: cssColor($color(1)) }} onClick={onUpdate}>
               立即更新

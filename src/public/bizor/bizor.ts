@@ -183,8 +183,11 @@ export class Bizor {
     );
   }
 
-  /** Shows the agreement dialog on context 400 ms later; "同意" stores the consent and calls onAgree. */
-  showProtocolDialog(context: ViewContext, onAgree: () => void): void {
+  /**
+   * Shows the agreement dialog on context 400 ms later; "同意" stores the consent and calls onAgree.
+   * onFailed hears when the dialog's module could not be downloaded, even when asked once more.
+   */
+  showProtocolDialog(context: ViewContext, onAgree: () => void, onFailed?: (error: unknown) => void): void {
     // The dialog's module arrives during the delay: only a first launch on Android needs it.
     const dialog = import('./protocol_dialog');
     dialog.catch(() => undefined);
@@ -212,7 +215,10 @@ export class Bizor {
         this._protocolPopView = pop;
         pop.show();
       })
-      .catch((error: unknown) => $appLog.e(`agreement dialog: ${String(error)}`));
+      .catch((error: unknown) => {
+        $appLog.e(`agreement dialog: ${String(error)}`);
+        onFailed?.(error);
+      });
   }
 
   _closeProtocolDialog(): void {

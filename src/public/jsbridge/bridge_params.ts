@@ -1,6 +1,6 @@
 // Reading a method's params text. A params text that is absent or not JSON, a value of the wrong
 // type or a missing required text throws: such a call ends without a reply.
-import { $empty, $int, $list, $map } from '../../kivo/base/value_commands';
+import { $empty, $list, $map } from '../../kivo/base/value_commands';
 import type { JsonMap } from './js_bridge_model';
 
 export class BridgeParamError extends Error {
@@ -46,11 +46,10 @@ export function textList(params: JsonMap, key: string): (string | null)[] {
   });
 }
 
-/** A required integer: a number or a text of a whole number. */
+/** A required integer: a whole number; a text of digits or a fraction is of the wrong type. */
 export function requiredInt(params: JsonMap, key: string): number {
   const value = params[key];
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return $int(value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new BridgeParamError(`"${key}" must be an integer`);
 }
 

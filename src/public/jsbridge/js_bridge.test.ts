@@ -406,8 +406,10 @@ describe('navigation and loading', () => {
 
   it.each([
     ['params "{}": the default message, shown until hidden', '{}', [['Page.cb', success().toJson()]]],
-    ['a message and a duration', '{"message":"稍等","duration":"2"}', [['Page.cb', success().toJson()]]],
+    ['a message and a duration', '{"message":"稍等","duration":2}', [['Page.cb', success().toJson()]]],
     ['a message without a duration: nothing', '{"message":"稍等"}', []],
+    ['a duration given as a text: nothing', '{"message":"稍等","duration":"1"}', []],
+    ['a duration with a fraction: nothing', '{"message":"稍等","duration":2.5}', []],
   ])('showLoading with %s', async (_, params, replies) => {
     expect(await send(msg('tools', 'showLoading', params))).toEqual(replies);
   });

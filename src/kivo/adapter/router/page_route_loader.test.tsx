@@ -7,6 +7,7 @@ import { pageRoute, type PageRoute } from './page_route';
 import { PageRouteLoader } from './page_route_loader';
 import { RouteParams } from './route_params';
 import { setUpTestRoot } from '../../../platform/testing/test_root';
+import { UISpecs } from '../../uikit/uispecs/ui_specs';
 
 const testRoot = setUpTestRoot();
 
@@ -47,6 +48,7 @@ function show(loader: PageRouteLoader, args: unknown = RouteParams.fromMap({ t: 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
+  UISpecs.init();
   mounts = 0;
   renders = 0;
   context = new ViewContext(null);
@@ -83,26 +85,39 @@ describe('PageRouteLoader', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('throws a failed load into the route error view, reports it, and tries again next time', async () => {
+  it('asks once more for a module that did not arrive, and shows the page when it then does', async () => {
+    const load = vi
+      .fn<() => Promise<PageRoute>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValueOnce(route);
+    show(PageRouteLoader.lazy(load));
+    await flush();
+    expect(testRoot.host.querySelector('[data-page]')!.textContent).toBe('hello');
+    expect(testRoot.host.querySelector('[data-load-failed]')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a second failure reports it and shows a message with a retry, never the raw error', async () => {
     const reports: unknown[] = [];
-    setRouteErrorReporter((error, info) => reports.push([info.route, error]));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const failure = new Error('chunk missing');
+    setRouteErrorReporter((error) => reports.push(error));
+    const failure = new TypeError('Failed to fetch dynamically imported module: /assets/p.js');
     const load = vi
       .fn<() => Promise<PageRoute>>()
       .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
       .mockResolvedValueOnce(route);
-    const loader = PageRouteLoader.lazy(load);
-    show(loader);
+    show(PageRouteLoader.lazy(load));
     await flush();
-    expect(testRoot.host.querySelector('[role="alert"]')!.textContent).toBe('Error: chunk missing');
-    expect(reports).toEqual([['/p', failure]]);
+    const failed = testRoot.host.querySelector('[data-load-failed]')!;
+    expect(failed.textContent).toBe('加载失败，请检查网络后重试重试');
+    expect(testRoot.host.textContent).not.toContain('TypeError');
+    expect(testRoot.host.querySelector('[role="alert"]')).toBeNull();
+    expect(reports).toEqual([failure]);
 
-    testRoot.remount();
-    show(loader);
+    act(() => failed.querySelector('button')!.click());
     await flush();
     expect(testRoot.host.querySelector('[data-page]')!.textContent).toBe('hello');
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('preloads once without showing anything, so that the first build is synchronous', async () => {

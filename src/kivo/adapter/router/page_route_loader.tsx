@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { reportRouteError } from '../../../platform/navigator/route_error_boundary';
 import type { ViewContext } from '../../../platform/view_context';
+import { $px } from '../../base/forward_commands';
 import type { PageBuilder } from './i_router';
 import type { PageRoute } from './page_route';
 
@@ -65,28 +67,78 @@ interface HostProps {
   args: unknown;
 }
 
+/** What a page shows when a part of the app it needs could not be downloaded. */
+export const LOAD_FAILED_MESSAGE = '加载失败，请检查网络后重试';
+
+/** The message of a failed download with a button that tries again; it covers its parent. */
+export function LoadFailedView({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div
+      data-load-failed=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: $px(40),
+        background: '#ffffff',
+        color: '#333333',
+        fontSize: 15,
+      }}
+    >
+      <div>{LOAD_FAILED_MESSAGE}</div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          minWidth: $px(240),
+          height: $px(80),
+          border: 0,
+          borderRadius: $px(40),
+          background: '#3c7bfd',
+          color: '#ffffff',
+          font: 'inherit',
+          cursor: 'pointer',
+        }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
 /**
- * An empty white page until the route's module is in; then the page itself. A failed load is thrown
- * into the route's error boundary, which shows and reports it.
+ * An empty white page until the route's module is in; then the page itself. A module that did not
+ * arrive is asked for once more; when that fails too, the failure is reported and the route shows a
+ * message with a button to try again.
  */
 function PageRouteLoaderHost({ loader, context, args }: HostProps): ReactNode {
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [failed, setFailed] = useState(false);
   const [, setLoaded] = useState(false);
   const route = loader.loaded;
 
   useEffect(() => {
-    if (route) return;
+    if (route || failed) return;
     let live = true;
-    loader.preload().then(
-      () => live && setLoaded(true),
-      (error: unknown) => live && setFailure({ error }),
-    );
+    loader
+      .preload()
+      .catch(() => loader.preload())
+      .then(
+        () => live && setLoaded(true),
+        (error: unknown) => {
+          if (!live) return;
+          reportRouteError(error);
+          setFailed(true);
+        },
+      );
     return () => {
       live = false;
     };
-  }, [loader, route]);
+  }, [loader, route, failed]);
 
-  if (failure) throw failure.error;
   if (route) return route.builder(context, { arguments: args });
+  if (failed) return <LoadFailedView onRetry={() => setFailed(false)} />;
   return <div data-route-loading="" style={LOADING_STYLE} />;
 }

@@ -88,8 +88,6 @@ describe('Config', () => {
     ['"data" empty', { data: {} }],
     ['"data" not an object', { data: [1] }],
     ['a body that is no object', '"text"'],
-    ['a content item with a tag that is no text', { data: { banner: [{ tags: [1] }] } }],
-    ['a "zenPaper" that is no object', { data: { banner: [banner], zenPaper: 'x' } }],
   ])('keeps the cached data configuration on %s', async (_, body) => {
     serve(DATA, { data: { banner: [banner], function: [], zenPaper: { 语文: '7' } } });
     await config.syncDataConfig();
@@ -134,6 +132,28 @@ describe('Config', () => {
     serve(APP, { data: { sdt: '', servicePhone: '' } });
     expect(await config.getServicePhone()).toBeNull();
     expect(hits).toEqual([APP]);
+  });
+
+  it('drops only the bad entries of a data configuration', async () => {
+    serve(DATA, {
+      data: {
+        banner: [{ ...banner, tags: ['hot', 1] }, banner],
+        function: [banner, { title: 'f', tags: [null] }],
+        zenPaper: 'x',
+      },
+    });
+    const record = await config.syncDataConfig();
+    expect(record.banner.map((item) => item.toJson())).toEqual([
+      expect.objectContaining({ title: 'b', tags: ['t'] }),
+    ]);
+    expect(record.function).toHaveLength(1);
+    expect(record.zenPaper).toBeNull();
+    expect(cache.getMap(CACHE_DATA_CONFIG)).toMatchObject({
+      banner: [{ title: 'b' }],
+      function: [{ title: 'b' }],
+    });
+    serve(DATA, { data: { banner: [], zenPaper: [1] } });
+    expect((await config.syncDataConfig()).zenPaper).toBeNull();
   });
 
   it('reads banner items leniently', () => {

@@ -20,8 +20,17 @@ export class MGDConfigData {
   }
 }
 
+/** The items that decode; an item that fails with a type error is left out, not the whole list. */
 function contentList(value: unknown): TemplateContent[] {
-  return $list(value).map((item) => TemplateContent.fromJson({ ...$map(item) }));
+  const items: TemplateContent[] = [];
+  for (const item of $list(value)) {
+    try {
+      items.push(TemplateContent.fromJson({ ...$map(item) }));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+    }
+  }
+  return items;
 }
 
 /** The data configuration: home banners, function-bar entries and each subject's zen paper id. */
@@ -30,15 +39,16 @@ export class MGDDataModel {
   function: TemplateContent[] = [];
   zenPaper: JsonMap | null = null;
 
-  /** A "zenPaper" that is neither an object nor null is a type error. */
+  /** A bad entry drops only itself: a content item that fails, or a "zenPaper" that is no object. */
   static fromJson(json: JsonMap): MGDDataModel {
     const model = new MGDDataModel();
     model.banner = contentList(json.banner);
     model.function = contentList(json.function);
     const zenPaper = json.zenPaper;
-    if (zenPaper === undefined || zenPaper === null) model.zenPaper = null;
-    else if (typeof zenPaper === 'object' && !Array.isArray(zenPaper)) model.zenPaper = zenPaper as JsonMap;
-    else throw new TypeError('"zenPaper" is not an object');
+    model.zenPaper =
+      typeof zenPaper === 'object' && zenPaper !== null && !Array.isArray(zenPaper)
+        ? (zenPaper as JsonMap)
+        : null;
     return model;
   }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Dorrin } from '../../../dorrin/dorrin';
 import { Http } from '../../../kivo/adapter/http/http';
-import { $color, $px, $toast } from '../../../kivo/base/forward_commands';
+import { $appLog, $color, $px, $toast } from '../../../kivo/base/forward_commands';
 import { $empty, $timestamp } from '../../../kivo/base/value_commands';
 import { cssColor } from '../../../platform/css_color';
 import { temporaryDirectory } from '../../../platform/temporary_directory';
@@ -61,25 +61,41 @@ export class ZSBSharePanel {
     return dispatchShare((success, p) => this.onResult(success, p), param, platform, shareType);
   }
 
-  /** Downloads the image into the temporary folder "images" and saves it to the gallery. */
+  /**
+   * Downloads the image into the temporary folder "images" and saves it to the gallery. Every
+   * outcome is reported: a failed download or save as (false, `ShareT_SaveLocal`), without a toast.
+   */
   async saveImage(imageUrl: string): Promise<void> {
-    const path = `${await temporaryDirectory()}/images/${$timestamp()}.png`;
-    let failed = false;
-    await Http.download(imageUrl, path, {
-      onStart: () => APIService.loadingShow(),
-      onFinished: (error) => {
-        APIService.loadingHide();
-        failed = error !== undefined;
-      },
-    });
-    if (!failed) await this._saveFileToGallery(path);
+    let saved = false;
+    let loading = false;
+    try {
+      const path = `${await temporaryDirectory()}/images/${$timestamp()}.png`;
+      let failed = false;
+      await Http.download(imageUrl, path, {
+        onStart: () => {
+          loading = true;
+          APIService.loadingShow();
+        },
+        onFinished: (error) => {
+          loading = false;
+          APIService.loadingHide();
+          failed = error !== undefined;
+        },
+      });
+      if (!failed) saved = await this._saveFileToGallery(path);
+    } catch (error) {
+      if (loading) APIService.loadingHide();
+      $appLog.w(`save image: ${String(error)}`);
+    }
+    if (!saved) this.onResult(false, UseSharePlatform.ShareT_SaveLocal);
   }
 
-  private async _saveFileToGallery(path: string): Promise<void> {
+  private async _saveFileToGallery(path: string): Promise<boolean> {
     const reply = await Dorrin.platform.tools.saveImageToGallery(path);
-    if ($empty(reply.result)) return;
+    if ($empty(reply.result)) return false;
     $toast('图片已保存到相册');
     this.onResult(true, UseSharePlatform.ShareT_SaveLocal);
+    return true;
   }
 
   _sharePlatformClick(platform: UseSharePlatform): void {

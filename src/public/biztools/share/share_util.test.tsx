@@ -173,21 +173,24 @@ describe('share sheet', () => {
   it.each([
     ['a failed download', true, { code: 0, result: { saved: true } }],
     ['an empty gallery reply', false, { code: -1, result: {} }],
-  ])('keeps the sheet open without a toast after %s', async (_, downloadFails, reply) => {
-    vi.spyOn(APIService, 'loadingShow').mockImplementation(() => undefined);
-    const hide = vi.spyOn(APIService, 'loadingHide').mockImplementation(() => undefined);
-    vi.spyOn(Http, 'download').mockImplementation(async (_url, _path, options) => {
-      options?.onFinished?.(downloadFails ? (new Error('offline') as never) : undefined, {}, undefined);
-    });
-    const calls = stubNative(() => reply);
-    const { results } = show([P.ShareT_SaveLocal]);
-    await flush();
-    act(() => button('保存').click());
-    await flush();
-    expect(hide).toHaveBeenCalledTimes(1);
-    expect(calls).toHaveLength(downloadFails ? 0 : 1);
-    expect(host.textContent).not.toContain('图片已保存到相册');
-    expect(results).toEqual([]);
-    expect(popups()).toHaveLength(1);
-  });
+  ])(
+    'reports the failure and closes the sheet, without a toast, after %s',
+    async (_, downloadFails, reply) => {
+      vi.spyOn(APIService, 'loadingShow').mockImplementation(() => undefined);
+      const hide = vi.spyOn(APIService, 'loadingHide').mockImplementation(() => undefined);
+      vi.spyOn(Http, 'download').mockImplementation(async (_url, _path, options) => {
+        options?.onFinished?.(downloadFails ? (new Error('offline') as never) : undefined, {}, undefined);
+      });
+      const calls = stubNative(() => reply);
+      const { results } = show([P.ShareT_SaveLocal]);
+      await flush();
+      act(() => button('保存').click());
+      await flush();
+      expect(hide).toHaveBeenCalledTimes(1);
+      expect(calls).toHaveLength(downloadFails ? 0 : 1);
+      expect(host.textContent).not.toContain('图片已保存到相册');
+      expect(results).toEqual([[false, P.ShareT_SaveLocal]]);
+      expect(popups()).toHaveLength(0);
+    },
+  );
 });

@@ -43,7 +43,7 @@ export function sendSmsCode(
         $toast('验证码已发送');
         resolve(token);
       },
-      () => $loadingShow(),
+      () => APIService.loadingShow(),
       phone,
     );
   });

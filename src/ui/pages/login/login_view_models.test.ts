@@ -11,6 +11,7 @@ import { ViewContext } from '../../../platform/view_context';
 import { stubBizHttp, stubNative, type StubReply } from '../../../public/biztools/test_support';
 import { GlobalRouterHelper } from '../../../router/global_router_helper';
 import { BizCacheManager } from '../../../tamsel/base/bizcachemanager/bizcachemanager';
+import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
 import { BindPhoneViewModel } from './bind_phone_view_model';
 import { LoginViewModel } from './login_view_model';
 
@@ -100,6 +101,19 @@ describe('the login page', () => {
     await settle();
     expect(goHome).toHaveBeenCalledOnce();
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('sends the code under the default loading box', async () => {
+    const popups = installPopupMocks(toast);
+    stubBizHttp((key) => REPLIES[key]!);
+    const stubbed = BizHttp.post.bind(BizHttp);
+    vi.spyOn(BizHttp, 'post').mockImplementation((key, request, onFinished, onStart) => {
+      onStart?.({} as never);
+      return stubbed(key, request, onFinished);
+    });
+    await LoginViewModel.of(context()).sendSms('13800138000', new CountDownController());
+    expect(popups.loadingShow.mock.calls).toEqual([['加载中...']]);
+    expect(popups.loadingHide).toHaveBeenCalled();
   });
 
   it('sends one code check for taps that follow while one is under way', async () => {

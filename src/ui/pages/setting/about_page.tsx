@@ -89,7 +89,7 @@ export class AboutPageState extends UIBasePageState<AboutPage> {
             flexDirection: 'column',
             justifyContent: 'flex-end',
             alignItems: 'center',
-            paddingBottom: 24 + $padBotH(),
+            paddingBottom: $px(24) + $padBotH(),
           }}
         >
           <div style={{ fontSize: 13, color: cssColor($color(2)) }}>
@@ -100,7 +100,7 @@ export class AboutPageState extends UIBasePageState<AboutPage> {
           <div
             data-about-rights=""
             style={{
-              marginTop: 40,
+              marginTop: $px(40),
               fontSize: 12,
               color: cssColor($color(10)),
               textAlign: 'center',

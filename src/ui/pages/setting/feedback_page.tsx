@@ -3,6 +3,7 @@ import { $color, $padBotH, $px, $screenW, $text } from '../../../kivo/base/forwa
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { UIButton } from '../../../kivo/uikit/uicontrols/uibutton/ui_button';
+import { characterCount } from '../../../kivo/uikit/uicontrols/uitextfield/input_filters';
 import { TextEditingController } from '../../../kivo/uikit/uicontrols/uitextfield/text_editing_controller';
 import { TextInputAction } from '../../../kivo/uikit/uicontrols/uitextfield/text_input_action';
 import { TextInputType } from '../../../kivo/uikit/uicontrols/uitextfield/text_input_type';
@@ -36,7 +37,7 @@ export class FeedbackPageState extends UIBasePageState<FeedbackPage> {
   override onCreate(): void {
     this.controller.addListener(() => {
       this.setState(() => {
-        this.count = this.controller.text.length;
+        this.count = characterCount(this.controller.text);
       });
     });
     this._vm = FeedbackViewModel.of(this.context);

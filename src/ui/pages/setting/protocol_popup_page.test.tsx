@@ -84,6 +84,20 @@ describe('the launch page', () => {
     expect(hoisted.goHomePush2).toHaveBeenCalledTimes(1);
   });
 
+  it('says so when the agreement could not be downloaded, and "重试" asks for it again', async () => {
+    hoisted.needShowProtocol.mockReturnValue(true);
+    await wait(2_100);
+    const onFailed = hoisted.showProtocolDialog.mock.calls[0]![2] as (error: unknown) => void;
+    act(() => onFailed(new TypeError('Failed to fetch dynamically imported module')));
+    const failed = host.querySelector('[data-load-failed]')!;
+    expect(failed.textContent).toContain('加载失败，请检查网络后重试');
+    act(() => failed.querySelector('button')!.click());
+    await wait(0);
+    expect(host.querySelector('[data-load-failed]')).toBeNull();
+    expect(hoisted.showProtocolDialog).toHaveBeenCalledTimes(2);
+    expect(hoisted.goHomePush2).not.toHaveBeenCalled();
+  });
+
   it('does nothing when it is gone before the splash ends or before the agreement', async () => {
     act(() => root.unmount());
     await wait(2_100);

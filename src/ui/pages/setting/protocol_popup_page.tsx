@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { $appLog, $screenH, $screenW } from '../../../kivo/base/forward_commands';
+import { LoadFailedView } from '../../../kivo/adapter/router/page_route_loader';
 import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page';
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { Timer, type TimerHandle } from '../../../platform/timer';
@@ -29,6 +30,7 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
   private splash: HTMLImageElement | null = null;
   private splashTimer: TimerHandle | undefined;
   private started = false;
+  private loadFailed = false;
   private readonly keepSplash = (image: HTMLImageElement | null): void => {
     this.splash = image;
   };
@@ -46,24 +48,60 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
     bizor.catch(() => undefined);
     this.splashTimer = Timer.setTimeout(() => {
       this.splashTimer = undefined;
-      // A module that could not be fetched is asked for once more: the launch cannot go on without it.
-      bizor
-        .catch(loadBizor)
-        .then(({ bizOr }) => {
-          if (!this.mounted) return;
-          if (bizOr.needShowProtocol()) bizOr.showProtocolDialog(this.context, () => this.initAppAndGoHome());
-          else this.initAppAndGoHome();
-        })
-        .catch((error: unknown) => $appLog.e(`launch: ${String(error)}`));
+      this.proceed(bizor);
     }, SPLASH_MS);
   }
+
+  /**
+   * The agreement or the root page, once the business façade is in. A module that could not be
+   * fetched is asked for once more; when that fails too, the splash says so and offers to try again.
+   */
+  private proceed(bizor: Promise<BizorModule>): void {
+    bizor
+      .catch(loadBizor)
+      .then(
+        ({ bizOr }) => {
+          if (!this.mounted) return;
+          if (!bizOr.needShowProtocol()) {
+            this.initAppAndGoHome();
+            return;
+          }
+          bizOr.showProtocolDialog(
+            this.context,
+            () => this.initAppAndGoHome(),
+            () => this.showLoadFailed(),
+          );
+        },
+        (error: unknown) => {
+          $appLog.e(`launch: ${String(error)}`);
+          this.showLoadFailed();
+        },
+      )
+      .catch((error: unknown) => $appLog.e(`launch: ${String(error)}`));
+  }
+
+  private showLoadFailed(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.loadFailed = true;
+    });
+  }
+
+  private readonly retry = (): void => {
+    this.setState(() => {
+      this.loadFailed = false;
+    });
+    this.proceed(loadBizor());
+  };
 
   /** Starts the business tools without waiting for them, then the root page replaces the stack. */
   initAppAndGoHome(): void {
     // Once: a second tap on "同意" before the dialog has gone must not start them again.
     if (!this.mounted || this.started) return;
     this.started = true;
-    import('../../../public/biztools/biz_tools')
+    const loadBizTools = () => import('../../../public/biztools/biz_tools');
+    loadBizTools()
+      .catch(loadBizTools)
       .then(({ bizTools }) => bizTools.init())
       .catch((error: unknown) => $appLog.e(`BizTools.init: ${String(error)}`));
     GlobalRouterHelper.goHomePush2(this.context);
@@ -85,6 +123,7 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
           alignItems: 'center',
           justifyContent: 'center',
           background: '#ffffff',
+          position: 'relative',
         }}
       >
         <img
@@ -100,6 +139,7 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
             objectFit: 'contain',
           }}
         />
+        {this.loadFailed ? <LoadFailedView onRetry={this.retry} /> : null}
       </div>
     );
   }

@@ -6,6 +6,7 @@ import { UIBasePage } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_pa
 import { UIBasePageState } from '../../../kivo/uikit/uicontrols/uibasepage/ui_base_page_state';
 import { monokaiSublimeTheme } from '../../../kivo/uikit/uicontrols/uicodeview/monokai_sublime_theme';
 import { UICodeView } from '../../../kivo/uikit/uicontrols/uicodeview/ui_code_view';
+import { setClipboardText } from '../../../platform/clipboard';
 import type { ViewContext } from '../../../platform/view_context';
 import { StandardBackButton } from '../../widgets/navbar/standard_nav_bar';
 import { BarIconButton, ContentCopyIcon } from './debug_icons';
@@ -14,6 +15,8 @@ import { detailText, stringifyMessage } from './log_record_view';
 const PAGE_COLOR = 0xff23241f;
 
 /** One log record's message as highlighted, indented JSON; a bar button copies it. */
+export const COPY_FAILED = '复制失败，当前页面无法使用粘贴板';
+
 export class ZMLogDetailPage extends UIBasePage {
   constructor(readonly map: Record<string, unknown>) {
     super({ routeName: '/debug/logdetail' });
@@ -64,13 +67,10 @@ export class ZMLogDetailPageState extends UIBasePageState<ZMLogDetailPage> {
     return stringifyMessage(value);
   }
 
-  private async copy(): Promise<void> {
-    try {
-      await navigator.clipboard.writeText(detailText(this.record));
-      $toast('日志详情已复制到粘贴板');
-    } catch {
-      // The browser refused the clipboard (no permission or no secure context): nothing was copied.
-    }
+  /** Copies the detail; where the browser gives no clipboard (no permission, an insecure page) it says so. */
+  async copy(): Promise<void> {
+    const copied = await setClipboardText(detailText(this.record));
+    $toast(copied ? '日志详情已复制到粘贴板' : COPY_FAILED);
   }
 
   override onLayout(_context: ViewContext): ReactNode {

@@ -47,3 +47,24 @@ it('a clear drops the store and a page still being read for the old list is not 
   expect(shown()).toEqual([]);
   expect(await $database.query('applog')).toEqual([]);
 });
+
+it('an empty store shows an empty list, with no load indicator, also after a refresh', async () => {
+  await act(() => state().clear());
+  await settle();
+  expect(shown()).toEqual([]);
+  expect(host.querySelector('[data-refresh-footer]')).toBeNull();
+  await act(() => state().clear());
+  await settle();
+  expect(host.querySelector('[data-refresh-footer]')).toBeNull();
+  expect(host.querySelector('[data-refresh-footer-widget] img')).toBeNull();
+});
+
+it('a store of one page shows its end instead of waiting for more', async () => {
+  await $database.drop('applog');
+  void $database.insert('applog', { time: 1, level: 'info', stack: null, message: 'only' });
+  await $database.flush();
+  act(() => state().refreshController.requestRefresh());
+  await settle();
+  expect(shown()).toEqual(['only']);
+  expect(host.querySelector('[data-refresh-footer]')!.getAttribute('data-refresh-footer')).toBe('noMore');
+});

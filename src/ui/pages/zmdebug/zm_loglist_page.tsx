@@ -102,7 +102,10 @@ export class ZMLogListPageState extends UIBasePageState<ZMLogListPage> {
     });
     this.refreshController.resetNoData();
     const result = await this.queryLog(null);
-    if (ticket === null || result === 'stale') return;
+    if (result === 'stale') return;
+    // A store that fits one page has nothing more to load: the footer does not wait for more.
+    if (result === 'last') this.refreshController.loadNoData();
+    if (ticket === null) return;
     if (result === 'failed') this.refreshController.refreshFailed({ ticket });
     else this.refreshController.refreshCompleted({ ticket });
   }
@@ -141,7 +144,8 @@ export class ZMLogListPageState extends UIBasePageState<ZMLogListPage> {
         <div style={{ flex: '1 1 0', minWidth: 0, position: 'relative' }}>
           <UIRefreshList
             controller={this.refreshController}
-            enablePullUp
+            // An empty store is an empty list, without a footer.
+            enablePullUp={this.records.length > 0}
             onRefresh={this.onRefresh}
             onLoading={(ticket) => void this.loadMore(ticket)}
           >

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { saveImage, watermarkLayout, type SaveImageIO } from './save_image';
+import { hasLoadedOnPage, saveImage, watermarkLayout, type SaveImageIO } from './save_image';
 
 function io(overrides: Partial<SaveImageIO> = {}) {
   const files = new Map<string, Uint8Array>();
@@ -63,5 +63,27 @@ describe('saveImage', () => {
     const t = io(overrides);
     await saveImage('https://x/a.png', 'u', t.io);
     expect(t.steps).toEqual([]);
+  });
+});
+
+describe('hasLoadedOnPage', () => {
+  const BASE = 'https://app.velmoro.cn/';
+  const image = (src: string, complete: boolean, naturalWidth: number) =>
+    ({ src, complete, naturalWidth }) as HTMLImageElement;
+
+  it.each([
+    ['a picture that has loaded', [image('https://cdn.velmoro.cn/a.png', true, 640)], true],
+    ['a picture still loading', [image('https://cdn.velmoro.cn/a.png', false, 0)], false],
+    ['a picture that failed', [image('https://cdn.velmoro.cn/a.png', true, 0)], false],
+    ['only another picture', [image('https://cdn.velmoro.cn/b.png', true, 640)], false],
+    ['no picture at all', [], false],
+  ])('%s gives %s', (_, images, loaded) => {
+    expect(hasLoadedOnPage('https://cdn.velmoro.cn/a.png', images, BASE)).toBe(loaded);
+  });
+
+  it('resolves a relative address against the page', () => {
+    expect(hasLoadedOnPage('/img/a.png', [image('https://app.velmoro.cn/img/a.png', true, 1)], BASE)).toBe(
+      true,
+    );
   });
 });

@@ -31,7 +31,7 @@ export function watermarkLayout(
 
 /** The steps of a save that touch the browser, apart so that a test can stand in for them. */
 export interface SaveImageIO {
-  /** The bytes of url as the browser has them cached (or fetches them); none when there are none. */
+  /** The bytes of url as the browser has them cached; none while its picture has not loaded. */
   loadImage(url: string): Promise<Blob | null>;
   loadWatermark(): Promise<Blob | null>;
   /** The picture drawn and encoded as PNG; none when it cannot be. */
@@ -58,6 +58,25 @@ export async function saveImage(url: string, user: string, io: SaveImageIO = bro
   } finally {
     await io.deleteFile(path).catch(() => {});
   }
+}
+
+/** Whether a picture of url has finished loading on the page (a picture still loading is not saved). */
+export function hasLoadedOnPage(url: string, images: Iterable<HTMLImageElement>, base: string): boolean {
+  let wanted: string;
+  try {
+    wanted = new URL(url, base).href;
+  } catch {
+    return false;
+  }
+  for (const image of images) {
+    if (image.src === wanted && image.complete && image.naturalWidth > 0) return true;
+  }
+  return false;
+}
+
+async function loadShownImage(url: string): Promise<Blob | null> {
+  if (!hasLoadedOnPage(url, document.images, document.baseURI)) return null;
+  return fetchBlob(url);
 }
 
 async function fetchBlob(url: string): Promise<Blob | null> {
@@ -106,7 +125,7 @@ async function render(photo: Blob, watermark: Blob, user: string): Promise<Uint8
 }
 
 const browserIO: SaveImageIO = {
-  loadImage: fetchBlob,
+  loadImage: loadShownImage,
   loadWatermark: () => fetchBlob(watermarkAsset),
   render,
   writeFile,

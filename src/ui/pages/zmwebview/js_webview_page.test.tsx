@@ -25,9 +25,10 @@ afterEach(() => {
 
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 20))));
 
-async function open() {
+async function open(url = `${ORIGIN}/page`, openingTitle?: string) {
   const params = new RouteParams();
-  params.putString('url', `${ORIGIN}/page`);
+  params.putString('url', url);
+  if (openingTitle !== undefined) params.putString('title', openingTitle);
   act(() => void nav.pushNamed(PATH, params));
   await settle();
   const frame = host.querySelector('iframe')!;
@@ -86,6 +87,32 @@ describe('the bridged web page in the system web view', () => {
     expect(
       page.posted.filter((p) => p.kind === 'reply').map((p) => (p.response as { code: number }).code),
     ).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it("shows a bridged document's empty title as empty, and keeps the opening title where none can be read", async () => {
+    const bridged = await open(`${ORIGIN}/page`, '打开时的标题');
+    await bridged.say('hello');
+    await bridged.say('state', { url: `${ORIGIN}/page`, title: '' });
+    await bridged.loaded();
+    expect(bridged.title()).toBe('');
+    act(() => void nav.pop());
+    await settle();
+
+    const silent = await open(`${ORIGIN}/other`, '打开时的标题');
+    await silent.loaded();
+    expect(silent.title()).toBe('打开时的标题');
+  });
+
+  it.each([
+    ['an empty address', ''],
+    ['a refused address', 'javascript:alert(1)'],
+  ])('shows no progress bar for %s', async (_, url) => {
+    const params = new RouteParams();
+    params.putString('url', url);
+    act(() => void nav.pushNamed(PATH, params));
+    await settle();
+    expect(host.querySelector('[data-js-webview]')).not.toBeNull();
+    expect(host.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it('tells the page when another page covers it and when it is shown again', async () => {

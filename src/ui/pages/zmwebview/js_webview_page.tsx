@@ -79,6 +79,8 @@ export class JSWebviewPageState extends UIBasePageState<JSWebviewPage> {
       if (params.containsKey('url')) this.url = params.getString('url');
     }
     this.currentAddress = this.url;
+    // Nothing loads for an empty or refused address: no progress to show.
+    if (loadableUrl(this.url) === undefined) this.progress = 100;
     const agent = userAgent();
     if (agent !== '') this.userAgent = `${agent} app/`;
     $appLog.d(`userAgent: ${this.userAgent}`);
@@ -168,7 +170,10 @@ export class JSWebviewPageState extends UIBasePageState<JSWebviewPage> {
         this.progress = progress;
         this.setState();
       }),
-      controller.on('pageFinished', () => this.pageFinished(controller.canGoBack(), controller.title)),
+      controller.on('pageFinished', () =>
+        // A document without the page script cannot tell its title: the bar keeps the one it has.
+        this.pageFinished(controller.canGoBack(), controller.bridged ? controller.title : null),
+      ),
       controller.on('titleChanged', (title) => {
         if (controller.progress === 100) this.pageFinished(controller.canGoBack(), title);
       }),

@@ -16,7 +16,27 @@ describe('decideWebLink', () => {
     ['JavaScript:alert(1)', { kind: 'refuse' }],
     ['data:text/html,<script>alert(1)</script>', { kind: 'refuse' }],
     ['file:///etc/passwd', { kind: 'refuse' }],
-    ['weixin://dl/business', { kind: 'refuse' }],
+    ['weixin://dl/business', { kind: 'outside', url: 'weixin://dl/business' }],
+    [
+      'alipays://platformapi/startapp?appId=1',
+      { kind: 'outside', url: 'alipays://platformapi/startapp?appId=1' },
+    ],
+    [
+      'market://details?id=com.dravnel.quorvex',
+      { kind: 'outside', url: 'market://details?id=com.dravnel.quorvex' },
+    ],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      {
+        kind: 'outside',
+        url: 'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      },
+    ],
+    ['vbscript:msgbox(1)', { kind: 'refuse' }],
+    ['blob:https://m.velmoro.cn/0c1d', { kind: 'refuse' }],
+    ['about:blank', { kind: 'refuse' }],
+    ['https://', { kind: 'refuse' }],
+    ['/relative/path', { kind: 'refuse' }],
     ['', { kind: 'refuse' }],
   ])('%j', (url, decision) => {
     expect(decideWebLink(url)).toEqual(decision);
@@ -26,7 +46,8 @@ describe('decideWebLink', () => {
 describe('pageTitleAfterLoad', () => {
   it.each([
     ['', '"每日一练"', '每日一练'],
-    ['打开时的标题', '""', '打开时的标题'],
+    ['打开时的标题', '""', ''],
+    ['打开时的标题', '', ''],
     ['打开时的标题', null, '打开时的标题'],
     ['旧', '新"标"题', '新标题'],
   ])('%j with the document title %j gives %j', (current, documentTitle, title) => {

@@ -11,21 +11,41 @@ export type WebLinkDecision =
   | { kind: 'app'; url: string }
   | { kind: 'refuse' };
 
-// Links the system opens for the user (dialler, messages, mail).
-const SYSTEM_SCHEMES = new Set(['tel', 'sms', 'mailto']);
+// Schemes that never load and are never handed on: they would run or read something in place.
+const REFUSED_SCHEMES = new Set([
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'blob',
+  'filesystem',
+  'about',
+  'chrome',
+  'view-source',
+]);
 
-/** Only http(s) pages load in the view; script, data and file links never do. */
+/**
+ * Only http(s) pages load in the view; script, data and file links never do. Links to other apps
+ * (a dialler, "weixin:", "alipays:", "market:", "intent:" and the like) are handed to the system,
+ * which opens what it can.
+ */
 export function decideWebLink(url: string): WebLinkDecision {
   const page = loadableUrl(url);
   if (page !== undefined) return { kind: 'load', url: page };
-  const scheme = urlScheme(url.trim());
-  if (SYSTEM_SCHEMES.has(scheme)) return { kind: 'outside', url: url.trim() };
-  if (scheme === APP_LINK_SCHEME) return { kind: 'app', url: url.trim() };
-  return { kind: 'refuse' };
+  const link = url.trim();
+  const scheme = urlScheme(link);
+  if (scheme === APP_LINK_SCHEME) return { kind: 'app', url: link };
+  if (scheme === '' || scheme === 'http' || scheme === 'https' || REFUSED_SCHEMES.has(scheme)) {
+    return { kind: 'refuse' };
+  }
+  return { kind: 'outside', url: link };
 }
 
-/** The title the page shows after a load: the document's, quotes removed, else the one it had. */
+/**
+ * The title the page shows after a load: the document's, quotes removed ("" for a document without
+ * one); the one it had when the document's title cannot be read (null).
+ */
 export function pageTitleAfterLoad(current: string, documentTitle: string | null): string {
-  const title = (documentTitle ?? '').replace(/"/g, '');
-  return title === '' ? current : title;
+  if (documentTitle === null) return current;
+  return documentTitle.replace(/"/g, '');
 }

@@ -16,6 +16,7 @@ let host: HTMLElement;
 let listeners: Map<string, ImageLoadListener>;
 let started: string[];
 let animations: Array<{ el: Element; keyframes: unknown; options: unknown }>;
+let finishers: Array<() => void>;
 const original = ImageResolver.loader;
 
 beforeEach(() => {
@@ -27,9 +28,16 @@ beforeEach(() => {
     return () => listeners.delete(src);
   };
   animations = [];
+  finishers = [];
   vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
     animations.push({ el: this, keyframes, options });
-    return { cancel: () => {} } as Animation;
+    let end!: (value: Animation) => void;
+    let cancel!: (reason: unknown) => void;
+    const finished = new Promise<Animation>((resolve, reject) => ((end = resolve), (cancel = reject)));
+    finished.catch(() => undefined);
+    const animation = { cancel: () => cancel(new Error('cancelled')), finished } as Animation;
+    finishers.push(() => end(animation));
+    return animation;
   });
   host = document.createElement('div');
   document.body.appendChild(host);
@@ -107,6 +115,19 @@ describe('UIImage', () => {
         ],
       ]),
     );
+  });
+
+  it('stops drawing the placeholder once the picture has faded in, and draws it again after a failure', async () => {
+    const placeholder = () => host.querySelector<HTMLElement>('[data-placeholder]')!;
+    show(A);
+    load(A);
+    expect(placeholder().style.visibility).toBe('');
+    await act(async () => finishers[0]!());
+    expect(placeholder().style.visibility).toBe('hidden');
+
+    show(B);
+    fail(B);
+    expect(placeholder().style.visibility).toBe('');
   });
 
   it('fades the old picture out when the new one fails', () => {

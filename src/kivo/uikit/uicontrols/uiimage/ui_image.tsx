@@ -6,7 +6,7 @@ import type { FadeInterval } from './image_transition';
 import { EMPTY_IMAGE_FRAME, UIImageState, type UIImageFrame } from './ui_image_state';
 
 export interface UIImageProps {
-  /** Always shown underneath. */
+  /** Shown underneath until a loaded picture has faded in over it (it may show through a picture). */
   placeholder: ReactNode;
   /** The picture's address: an http(s), data or blob URL, or an asset path of the app. */
   image: string;
@@ -28,16 +28,23 @@ interface FadeLayerProps {
   to: number;
   interval: FadeInterval;
   easing: string;
+  /** Called once the fade of this run has ended. */
+  onFinished?: () => void;
   children: ReactNode;
 }
 
 // A layer is keyed by its picture, so the picture that steps back keeps its element and is not redrawn.
-function FadeLayer({ layer, run, from, to, interval, easing, children }: FadeLayerProps) {
+function FadeLayer({ layer, run, from, to, interval, easing, onFinished, children }: FadeLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const finished = useRef(onFinished);
+  finished.current = onFinished;
   const { delayMs, durationMs } = interval;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || durationMs <= 0 || typeof el.animate !== 'function') return;
+    if (!el || durationMs <= 0 || typeof el.animate !== 'function') {
+      finished.current?.();
+      return;
+    }
     // The end value is the element's own style; the animation only holds the start during its delay.
     const animation = el.animate([{ opacity: from }, { opacity: to }], {
       duration: durationMs,
@@ -45,6 +52,11 @@ function FadeLayer({ layer, run, from, to, interval, easing, children }: FadeLay
       easing,
       fill: 'backwards',
     });
+    // A cancelled fade (a newer run, or the view gone) rejects and reports nothing.
+    Promise.resolve(animation.finished).then(
+      () => finished.current?.(),
+      () => undefined,
+    );
     return () => animation.cancel();
   }, [run, from, to, delayMs, durationMs, easing]);
   return (
@@ -105,6 +117,9 @@ export function UIImage({
   useEffect(() => () => state.dispose(), [state]);
 
   const { front, back, transition, run } = frame;
+  // The run whose picture has fully faded in: the placeholder under it is no longer drawn.
+  const [coveredRun, setCoveredRun] = useState(-1);
+  const covered = front !== null && coveredRun === run;
   return (
     <div
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
@@ -116,7 +131,10 @@ export function UIImage({
         boxSizing: 'border-box',
       }}
     >
-      <div data-placeholder="" style={{ gridArea: '1 / 1', minWidth: 0, minHeight: 0 }}>
+      <div
+        data-placeholder=""
+        style={{ gridArea: '1 / 1', minWidth: 0, minHeight: 0, visibility: covered ? 'hidden' : undefined }}
+      >
         {placeholder}
       </div>
       {back && transition?.back && (
@@ -141,6 +159,7 @@ export function UIImage({
           to={1}
           interval={transition.front}
           easing={curve}
+          onFinished={() => setCoveredRun(run)}
         >
           <RawImage info={front.info} width={width} height={height} fit={fit} />
         </FadeLayer>

@@ -16,6 +16,11 @@ function characters(text: string): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
+/** How many user-perceived characters `text` holds: the count that `maxLength` limits. */
+export function characterCount(text: string): number {
+  return characters(text).length;
+}
+
 function caret(offset: number): TextEditingValue['selection'] {
   return { start: offset, end: offset };
 }

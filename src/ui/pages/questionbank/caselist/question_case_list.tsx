@@ -62,6 +62,8 @@ export class QuestionCaseListState extends UIBasePageState<QuestionCaseList> {
   }
 
   private readonly load = (refresh: boolean, ticket: RefreshTicket): void => {
+    // The header ends its refresh at once; the reply fills the list when it comes.
+    if (refresh) this.refreshController.refreshCompleted({ ticket });
     void sleep(REQUEST_DELAY_MS).then(() =>
       this._vm.requestSubjectCase(refresh, this.filters, this.refreshController, ticket),
     );

@@ -78,6 +78,20 @@ describe('QuestionCaseListViewModel', () => {
     expect(vm.page).toBe(2);
   });
 
+  it('asks for more only once the refresh has answered, so the next page follows it', async () => {
+    const vm = QuestionCaseListViewModel.of(context());
+    const controller = new RefreshController();
+    vm.requestSubjectCase(true, FILTERS, controller, controller.issueTicket('refresh'));
+    const more = vm.requestSubjectCase(false, FILTERS, controller, controller.issueTicket('load'));
+    await Promise.resolve();
+    expect(asked.map((a) => a.page)).toEqual([1]);
+    asked[0]!.answer(papers('a', 'b'));
+    await more;
+    expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    asked[1]!.answer(papers('c'));
+    expect(ids(vm.listState.stateNotifier.value)).toEqual(['a', 'b', 'c']);
+  });
+
   it('keeps what it shows and its page when a load fails, and presents the error', () => {
     const catchError = vi.spyOn(APIService, 'catchError').mockImplementation(() => {});
     const vm = QuestionCaseListViewModel.of(context());

@@ -26,6 +26,8 @@ export class QuestionCaseListViewModel extends ViewModel {
   /** The page to request next. */
   page = 1;
   private readonly working: GMDQuestionCase[] = [];
+  /** The refresh whose reply is awaited: the page counter is known only once it has answered. */
+  private refreshing: Promise<unknown> | null = null;
 
   requestSubjectCase(
     refresh: boolean,
@@ -33,11 +35,28 @@ export class QuestionCaseListViewModel extends ViewModel {
     controller: RefreshController,
     ticket?: RefreshTicket,
   ): Promise<unknown> {
+    // The header does not wait for a refresh, so the list may ask for more before it has answered.
+    const pending = this.refreshing;
+    if (!refresh && pending) {
+      return pending.then(() => this.requestSubjectCase(refresh, filters, controller, ticket));
+    }
     if (refresh) this.page = 1;
     const page = this.page;
-    return requestSubjectCaseList(page, {
+    let answered = (): void => undefined;
+    if (refresh) {
+      const wait = new Promise<void>((resolve) => {
+        answered = () => {
+          if (this.refreshing === wait) this.refreshing = null;
+          resolve();
+        };
+      });
+      this.refreshing = wait;
+    }
+    const request = requestSubjectCaseList(page, {
       ...filters,
       onFinished: (httpError, apiError, list, hasNext) => {
+        // Loads that waited for this refresh go on (on a later microtask) once its reply is applied.
+        answered();
         if (ticket && !controller.isCurrent(ticket)) return;
         if (!list) {
           APIService.catchError(apiError, this.elmContext, httpError);
@@ -64,5 +83,7 @@ export class QuestionCaseListViewModel extends ViewModel {
         this.page = page + 1;
       },
     });
+    void request.finally(answered);
+    return request;
   }
 }

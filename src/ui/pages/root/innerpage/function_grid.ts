@@ -2,8 +2,12 @@
 export interface FunctionGridLayout {
   columns: number;
   rows: number;
-  /** The grid's height when it has fewer entries than a full row; otherwise set by its cells. */
-  fixedHeight: number | undefined;
+  /**
+   * The least height of a grid with fewer entries than a full row, whose cells then take the height
+   * of their content (at the cell aspect, one wide cell would be far taller than the row); otherwise
+   * undefined, and the cells keep the aspect.
+   */
+  shortRowHeight: number | undefined;
 }
 
 const MAX_COLUMNS = 4;
@@ -12,11 +16,11 @@ const SHORT_ROW_HEIGHT = 127;
 export const CELL_ASPECT = 1.3;
 
 export function functionGridLayout(count: number): FunctionGridLayout {
-  if (count <= 0) return { columns: 0, rows: 0, fixedHeight: undefined };
+  if (count <= 0) return { columns: 0, rows: 0, shortRowHeight: undefined };
   const columns = Math.min(count, MAX_COLUMNS);
   return {
     columns,
     rows: Math.ceil(count / columns),
-    fixedHeight: count < MAX_COLUMNS ? SHORT_ROW_HEIGHT : undefined,
+    shortRowHeight: count < MAX_COLUMNS ? SHORT_ROW_HEIGHT : undefined,
   };
 }

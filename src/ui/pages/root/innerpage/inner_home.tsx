@@ -8,6 +8,7 @@ import { RefreshController } from '../../../../kivo/uikit/uicontrols/uirefresh/r
 import { UIRefreshList } from '../../../../kivo/uikit/uicontrols/uirefresh/ui_refresh_list';
 import { UIScrollBannerController } from '../../../../kivo/uikit/uicontrols/uiscrollbanner/ui_scroll_banner_controller';
 import { cssColor } from '../../../../platform/css_color';
+import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_event_bus';
 import type { ViewContext } from '../../../../platform/view_context';
 import { InnerHomeViewModel } from './inner_home_view_model';
 import { PageBanner } from './page_banner';
@@ -35,6 +36,10 @@ export class InnerHomeState extends UIBaseInnerPageState<InnerHome> {
 
   override onCreate(): void {
     this.viewModel = InnerHomeViewModel.of(this.context);
+    // Another province has other subjects: the card shows them at once.
+    AppEventBus.instance().listenEvent(this, AppEventNames.chooseProvinceChanged, () =>
+      this.viewModel.requestSubjectList(),
+    );
   }
 
   override async onFirstLayoutComplete(): Promise<void> {
@@ -43,6 +48,7 @@ export class InnerHomeState extends UIBaseInnerPageState<InnerHome> {
   }
 
   override onDestroy(): void {
+    AppEventBus.instance().unListenEvent(this, AppEventNames.chooseProvinceChanged);
     this.refreshController.dispose();
     this.bannerController.dispose();
   }

@@ -145,6 +145,20 @@ describe('InnerZenModeViewModel', () => {
     expect(model.chooseSubject.getState().name).toBe('大学语文');
   });
 
+  it("chooses the new province's first subject when the province changes", async () => {
+    subjectsAnswer(subjectList('高等数学', '大学英语', '大学语文'));
+    const model = InnerZenModeViewModel.of(storeContext());
+    await model.requestSubjectList();
+    model.chooseIndex = 2;
+    const beijing = [DictListItem.fromJson({ id: '110301', name: '高等数学' })];
+    subjectsAnswer(beijing);
+    model.onProvinceChanged();
+    await flush();
+    await flush();
+    expect(model.chooseSubject.getState().toJson()).toEqual(beijing[0]!.toJson());
+    expect(model.subjects).toEqual(beijing);
+  });
+
   it('answers each start as the chosen subject, the zen papers and the sign-in allow', async () => {
     subjectsAnswer(subjectList('高等数学', '大学英语'));
     const model = InnerZenModeViewModel.of(storeContext());

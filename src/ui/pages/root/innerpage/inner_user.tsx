@@ -123,8 +123,9 @@ export class InnerUserState extends UIBaseInnerPageState<InnerUser> {
           onCancellation={() => void this.onCancellation()}
           onAbout={() => SettingRouterHelper.pageAboutShow(context)}
         />
-        {info.token !== '' && (
-          <div style={{ padding: `${$px(64)}px ${$px(MARGIN)}px` }}>
+        {/* The space around the sign-out button stays when the button is not shown. */}
+        <div data-user-logout-box="" style={{ padding: `${$px(64)}px ${$px(MARGIN)}px` }}>
+          {info.token !== '' && (
             <button
               type="button"
               data-user-logout=""
@@ -147,8 +148,8 @@ export class InnerUserState extends UIBaseInnerPageState<InnerUser> {
             >
               退出登录
             </button>
-          </div>
-        )}
+          )}
+        </div>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import { UIBaseInnerPage } from '../../../../kivo/uikit/uicontrols/uibasepage/ui
 import { UIBaseInnerPageState } from '../../../../kivo/uikit/uicontrols/uibasepage/ui_base_inner_page_state';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
 import { cssColor } from '../../../../platform/css_color';
+import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_event_bus';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import type { ViewContext } from '../../../../platform/view_context';
 import arrowGreenDown from '../../../resources/ic_arrow_green_down.png';
@@ -29,6 +30,13 @@ export class InnerZenModeState extends UIBaseInnerPageState<InnerZenMode> {
 
   override onCreate(): void {
     this.viewModel = InnerZenModeViewModel.of(this.context);
+    AppEventBus.instance().listenEvent(this, AppEventNames.chooseProvinceChanged, () =>
+      this.viewModel.onProvinceChanged(),
+    );
+  }
+
+  override onDestroy(): void {
+    AppEventBus.instance().unListenEvent(this, AppEventNames.chooseProvinceChanged);
   }
 
   /** After the next frame, rebuilds the tab and reloads the subjects. */

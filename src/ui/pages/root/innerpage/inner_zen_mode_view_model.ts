@@ -45,6 +45,12 @@ export class InnerZenModeViewModel extends ViewModel {
     });
   }
 
+  /** Another province has other subjects: its first one is chosen once they are in. */
+  onProvinceChanged(): void {
+    this.chooseIndex = 0;
+    void this.requestSubjectList();
+  }
+
   setChooseSubject(item: DictListItem): void {
     this.chooseSubject.setState((_, notifier) => void (notifier.value = item));
   }

@@ -22,8 +22,7 @@ export function PageFunctionBar({ items }: { items: readonly TemplateContent[] }
         marginTop: $px(32),
         display: 'grid',
         gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
-        height: layout.fixedHeight === undefined ? undefined : $px(layout.fixedHeight),
-        overflow: 'hidden',
+        minHeight: layout.shortRowHeight === undefined ? undefined : $px(layout.shortRowHeight),
       }}
     >
       {items.map((item, index) => (
@@ -33,7 +32,7 @@ export function PageFunctionBar({ items }: { items: readonly TemplateContent[] }
           data-function-item={index}
           onClick={() => GlobalRouterHelper.routeUrl(context, item.url)}
           style={{
-            aspectRatio: String(CELL_ASPECT),
+            aspectRatio: layout.shortRowHeight === undefined ? String(CELL_ASPECT) : undefined,
             margin: 0,
             padding: 0,
             border: 'none',
