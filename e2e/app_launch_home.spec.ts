@@ -272,7 +272,7 @@ test('one to three function entries show their whole icons and titles', async ({
         bar.evaluate((grid) => {
           const box = grid.getBoundingClientRect();
           return [...grid.querySelectorAll('[data-function-item]')].flatMap((item) =>
-            [item.querySelector('[role="img"]'), item.querySelector(':scope > span')].map((part) => {
+            [item.querySelector(':scope > :first-child'), item.querySelector(':scope > span')].map((part) => {
               const rect = part!.getBoundingClientRect();
               return rect.height > 0 && rect.top >= box.top - 0.5 && rect.bottom <= box.bottom + 0.5;
             }),

@@ -1,21 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appLink, useDebugApp } from './support/debug_app';
+import { appLink, pullDown, useDebugApp } from './support/debug_app';
 import { PAST_PAPER_GROUPS, PAST_PAPER_YEARS } from '../server/seed/question_bank_seed';
 
 // The paged case list and the past-paper groups, opened by their links in the built debug app.
 const { routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('caselists');
-
-// A finger pulling the list down from near its top.
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + i * 30) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Answers the first question of the open paper rightly or not, and leaves it confirming the prompt. */
 async function answerOneAndLeave(page: Page) {

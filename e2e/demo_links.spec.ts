@@ -105,5 +105,7 @@ test('a points paper asks to exchange, and its goods cost what its card says, th
   await goods.getByText('立即购买').click();
   const confirm = page.locator('[data-route="/order/confirm"]');
   await expect(confirm).toBeVisible();
-  await expect(confirm).toContainText('10.00');
+  // The confirmation shows no price it cannot know; the cashier asks the server's.
+  await confirm.getByText('去付款').click();
+  await expect(page.locator('[data-route="/pay"]').getByText('确认支付 ¥ 10', { exact: true })).toBeVisible();
 });

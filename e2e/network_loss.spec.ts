@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
 import { servicePath, type StandinTestClient } from '../server/testing/standin_test_client';
-import { appLink, useDebugApp } from './support/debug_app';
+import { appLink, pullDown, useDebugApp } from './support/debug_app';
 
 // A student whose network goes away: answers given meanwhile reach the server once it is back, and
 // no page is left without its pictures or without a way to load again.
@@ -72,18 +72,6 @@ async function answer(detail: Locator, q: Question, right: boolean) {
   await bar.getByRole('button', { name: '提交答案' }).click();
   await expect(item.locator('[data-answer-line]').first()).toBeVisible();
   await bar.getByRole('button', { name: '下一题' }).click();
-}
-
-/** A finger pulling the page down from near its top. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(200 + i * 30) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** For each picture of the app's own (not the server's) within where: whether it has been drawn. */

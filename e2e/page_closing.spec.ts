@@ -33,6 +33,17 @@ function logged(page: Page, text: string): Promise<unknown> {
   });
 }
 
+/** Fills the login page for telephone with the code the stand-in sent, agreement ticked; not submitted. */
+async function fillLogin(page: Page, telephone: string) {
+  const login = loginPage(page);
+  await login.phone.fill(telephone);
+  await login.codeButton.click();
+  await expect(toast(page)).toHaveText('验证码已发送');
+  await login.code.fill(server().ctx.smsOutbox.get(telephone)!);
+  await login.consent.click();
+  return login;
+}
+
 async function storedUser(page: Page) {
   const { record } = await storedSession(page);
   return record ? (JSON.parse(JSON.parse(record) as string) as { userId: string; nick: string }) : null;
@@ -81,7 +92,7 @@ test('cashier: paid while "确定放弃支付吗?" is open, the cashier and its 
   await list.getByText('付款', { exact: true }).click();
   const desk = page.locator('[data-route="/pay"]');
   const popup = page.waitForEvent('popup');
-  await desk.getByText('确认支付 ¥ 9.90').click();
+  await desk.getByText('确认支付 ¥ 10', { exact: true }).click();
   const sandbox = await popup;
 
   await page.goBack();
@@ -97,12 +108,7 @@ test('login: a sign-in that ends after its page was left changes nothing and clo
   const telephone = '13900239003';
   await openApp(page);
   await routeUrl(page, appLink('/order'));
-  const login = loginPage(page);
-  await login.phone.fill(telephone);
-  await login.codeButton.click();
-  await expect(toast(page)).toHaveText('验证码已发送');
-  await login.code.fill(server().ctx.smsOutbox.get(telephone)!);
-  await login.consent.click();
+  const login = await fillLogin(page, telephone);
   const sms = await holdRequests(page, '/quorvex/login/sms');
   await login.submit.click();
   await expect.poll(() => sms.held()).toBe(1);
@@ -185,12 +191,7 @@ test('user record: a late reply changes nothing after sign-out, nor after anothe
   await signOut();
   const telephone = '13900239005';
   await tab.locator('[data-user-avatar-row]').click();
-  const login = loginPage(page);
-  await login.phone.fill(telephone);
-  await login.codeButton.click();
-  await expect(toast(page)).toHaveText('验证码已发送');
-  await login.code.fill(server().ctx.smsOutbox.get(telephone)!);
-  await login.consent.click();
+  const login = await fillLogin(page, telephone);
   await login.submit.click();
   await expect(tab.locator('[data-user-name]')).toHaveText('学员9005');
   dropped = logged(page, 'syncUserInfo: a reply for another session');
@@ -241,12 +242,7 @@ test('paper: back on the guest-limit prompt closes the paper; a double tap on "�
   await expect(position).toHaveText(`10/${total}`);
   await swipe(page, 380, 40, box.y - 40);
   await page.getByRole('button', { name: '去登录' }).click();
-  const login = loginPage(page);
-  await login.phone.fill(telephone);
-  await login.codeButton.click();
-  await expect(toast(page)).toHaveText('验证码已发送');
-  await login.code.fill(server().ctx.smsOutbox.get(telephone)!);
-  await login.consent.click();
+  const login = await fillLogin(page, telephone);
   await login.submit.click();
   await expect.poll(() => routeNames(page)).toEqual(['/home/root', '/paper/detail']);
   await expect(position).toHaveText(`11/${total}`);

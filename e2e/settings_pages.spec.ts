@@ -5,7 +5,10 @@ import { ROOT } from './support/built_app';
 import { appLink, useDebugApp } from './support/debug_app';
 
 // The settings, about and feedback pages, opened by their links in the built debug application.
-const { server, routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('settings');
+const { server, routeUrl, routeNames, seedSignedInUser, signInOnServer } = useDebugApp('settings', {
+  // The agreements are the maker's pages, one port above the app.
+  port: 'pair',
+});
 
 const PICTURE = readFileSync(join(ROOT, 'src/ui/pages/setting/resources/app_launcher_icon.png'));
 

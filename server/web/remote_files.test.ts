@@ -114,11 +114,12 @@ describe('remote configuration files', () => {
 
 describe('pages and images', () => {
   it.each([
-    ['/quorvex/protocol/register', '用户注册协议', "script-src 'none'"],
-    ['/quorvex/protocol/user', '隐私协议', "script-src 'none'"],
-    ['/norbik/about', '了解Velmoro', "script-src 'none'"],
+    // Only the bridge's page script of its own origin, which reports the title (and on the goods
+    // page hands the app link) to the app.
+    ['/quorvex/protocol/register', '用户注册协议', "script-src 'self';"],
+    ['/quorvex/protocol/user', '隐私协议', "script-src 'self';"],
+    ['/norbik/about', '了解Velmoro', "script-src 'self';"],
     ['/norbik/app/down?invitecode=VX8K2M', 'VX8K2M', "script-src 'none'"],
-    // Only the bridge's page script of its own origin, which hands the app link to the app.
     ['/norbik/goods?goodsId=G1101', '¥ 10.00', "script-src 'self';"],
   ])('serves %s on the outside origin only, framed by the app alone', async (path, text, scripts) => {
     const response = await fetch(t.server.outsideOrigin + path);

@@ -62,6 +62,8 @@ const PRIVACY = [
   ]),
 ].join('');
 
+const PAGE_SCRIPT = '<script src="/standin/bridge/a.js"></script>';
+
 const ABOUT = `<h1>了解Velmoro</h1>
 <p>${MAKER}专注于专升本考试辅导，为考生提供覆盖高等数学、大学英语、大学语文、计算机基础和政治理论等科目的题库与解析。</p>
 <div class="card"><h2>我们提供</h2><ul><li>按省份整理的专升本科目题库与历年真题</li><li>逐题详细解析与错题本、收藏夹</li><li>每日一练打卡与禅模式专注练习</li></ul></div>
@@ -74,17 +76,20 @@ const ABOUT = `<h1>了解Velmoro</h1>
 export function mountWebPages(app: Hono, ctx: StandinContext): void {
   const htmlPage = (c: Context, title: string, body: string, options: PageOptions = {}) =>
     makerPage(c, title, body, { ...options, framedBy: appOrigins(ctx) });
+  // The page script reports the page's title (and address) to the app that shows it.
+  const bridgedPage = (c: Context, title: string, body: string) =>
+    htmlPage(c, title, `${body}\n${PAGE_SCRIPT}`, { scriptSources: ["'self'"] });
   app.get('/quorvex/protocol/register', (c) =>
-    htmlPage(
+    bridgedPage(
       c,
       '用户注册协议',
       `<h1>用户注册协议</h1><p class="muted">更新日期：2026年1月1日</p>${REGISTER}`,
     ),
   );
   app.get('/quorvex/protocol/user', (c) =>
-    htmlPage(c, '隐私协议', `<h1>隐私协议</h1><p class="muted">更新日期：2026年1月1日</p>${PRIVACY}`),
+    bridgedPage(c, '隐私协议', `<h1>隐私协议</h1><p class="muted">更新日期：2026年1月1日</p>${PRIVACY}`),
   );
-  app.get('/norbik/about', (c) => htmlPage(c, '了解Velmoro', ABOUT));
+  app.get('/norbik/about', (c) => bridgedPage(c, '了解Velmoro', ABOUT));
   app.get('/norbik/app/down', (c) => {
     const code = c.req.query('invitecode') ?? '';
     const body = `<h1>和我一起备考专升本</h1>
@@ -101,9 +106,8 @@ ${code ? `<div class="card">邀请码：<b>${esc(code)}</b><p class="muted">注�
     if (!product) return htmlPage(c, '商品不存在', '<h1>商品不存在或已下架</h1>');
     const body = `<h1>${esc(product.title)}</h1><p>${esc(product.content)}</p>
 <p class="price">¥ ${(product.pay_money / 1000).toFixed(2)}</p><p class="muted">商品编号：${esc(product.id)}</p>
-<p><a class="button" href="${esc(goodsLink(ctx, product))}">立即购买</a></p>
-<script src="/standin/bridge/a.js"></script>`;
-    // The page script hands the app link to the app that shows the page.
-    return htmlPage(c, product.title, body, { scriptSources: ["'self'"] });
+<p><a class="button" href="${esc(goodsLink(ctx, product))}">立即购买</a></p>`;
+    // The page script also hands the app link to the app that shows the page.
+    return bridgedPage(c, product.title, body);
   });
 }
