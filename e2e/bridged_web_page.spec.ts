@@ -274,6 +274,8 @@ test('only http(s) pages load; a page without the bridge script keeps the title 
   await openApp(page);
   const host = 'app.velmoro.cn';
   const about = `${server!.outsideOrigin}/norbik/about`;
+  // The invitation page carries no page script.
+  const invitation = `${server!.outsideOrigin}/norbik/app/down?invitecode=VX8K2M`;
 
   await routeUrl(
     page,
@@ -286,9 +288,9 @@ test('only http(s) pages load; a page without the bridge script keeps the title 
 
   await routeUrl(
     page,
-    `norbik://${host}/js/webview?title=${encodeURIComponent('打开时的标题')}&url=${encodeURIComponent(about)}`,
+    `norbik://${host}/js/webview?title=${encodeURIComponent('打开时的标题')}&url=${encodeURIComponent(invitation)}`,
   );
-  await expect(web(page).locator('h1')).toHaveText('了解Velmoro');
+  await expect(web(page).locator('h1')).toHaveText('和我一起备考专升本');
   await expect(bridged(page).getByRole('progressbar')).toHaveCount(0);
   await expect(title(page)).toHaveText('打开时的标题');
   await bridged(page).getByRole('button', { name: '返回' }).click();
