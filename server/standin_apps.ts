@@ -4,6 +4,7 @@ import type { StandinContext } from './core/standin_context';
 import { serviceCatalog } from './services/service_catalog';
 import { mountBridgeDemo, mountPageScript, mountUntrustedBridgePages } from './web/bridge_demo';
 import { mountOssStorage } from './web/oss_storage';
+import { compressReplies } from './web/reply_delivery';
 import { mountRemoteFiles } from './web/remote_files';
 import { mountSandboxPages } from './web/sandbox_pages';
 import { mountStandinImages } from './web/standin_images';
@@ -37,6 +38,7 @@ function base(ctx: StandinContext): Hono {
 /** The app origin: the business API, remote files, pages, images, uploads and the built app. */
 export function createAppOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
   const app = base(ctx);
+  app.use('*', compressReplies());
   new BusinessApi(ctx, serviceCatalog).mount(app);
   options.extraRoutes?.(app);
   mountTestEndpoints(app, ctx);
