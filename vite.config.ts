@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appCodeSplitting } from './scripts/page_chunk_groups.mjs';
 
 /**
  * Modules that the start imports with a dynamic `import()` so that their evaluation is a task of its
@@ -45,6 +46,7 @@ export default defineConfig({
     sourcemap: true,
     // The launch-size check reads which chunks the launch needs from the manifest.
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: appCodeSplitting() } },
   },
   server: {
     host: '127.0.0.1',
