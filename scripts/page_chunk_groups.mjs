@@ -71,3 +71,11 @@ export function appCodeSplitting() {
     ],
   };
 }
+
+/**
+ * The build's `assetsInlineLimit`: the pages' pictures are files of their own, fetched beside the code
+ * rather than inside it; the kit's small ones stay inlined by the default limit.
+ */
+export function inlineAsset(file) {
+  return /[\\/]src[\\/]ui[\\/]/.test(file) ? false : undefined;
+}
