@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appCodeSplitting, inlineAsset } from './scripts/page_chunk_groups.mjs';
+import { appCodeSplitting } from './scripts/page_chunk_groups.mjs';
 
 /**
  * Modules that the start imports with a dynamic `import()` so that their evaluation is a task of its
@@ -47,7 +47,6 @@ export default defineConfig({
     // The launch-size check reads which chunks the launch needs from the manifest.
     manifest: true,
     rolldownOptions: { output: { codeSplitting: appCodeSplitting() } },
-    assetsInlineLimit: inlineAsset,
   },
   server: {
     host: '127.0.0.1',

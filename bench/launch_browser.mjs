@@ -10,7 +10,8 @@
 // table, each beside its own baseline (paper_browser.mjs). Every row shows its goal where it has one.
 // A benchmark that fails says so and exits non-zero.
 //   node bench/launch_browser.mjs        LAUNCH_BENCH_RUNS (default 7), CHROMIUM_PATH;
-//   PAPER_BENCH_SAMPLES=1 also prints the paper page's samples.
+//   PAPER_BENCH_SAMPLES=1 also prints the paper page's samples, LAUNCH_BENCH_SAMPLES=1 the launch's,
+//   LAUNCH_BENCH_RESOURCES=1 with them the requests of each launch to the home list.
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -250,6 +251,17 @@ async function measureHome(browser, url, conditions) {
   );
   await page.waitForTimeout(1000);
   const result = await page.evaluate(() => ({ ...window.__home }));
+  // LAUNCH_BENCH_RESOURCES=1: each request's path, start and end (ms from navigation start).
+  if (process.env.LAUNCH_BENCH_RESOURCES) {
+    result.resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          (e) =>
+            `${new URL(e.name).pathname} ${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)} ${e.encodedBodySize} B`,
+        ),
+    );
+  }
   await context.close();
   return result;
 }
@@ -388,7 +400,8 @@ async function main() {
       lowStatic.push(await measure(browser, `${origin}/${STATIC_PAGE}`, false, LOW_END));
       lowHome.push(await measureHome(browser, `${origin}/`, LOW_END));
     }
-    if (process.env.LAUNCH_BENCH_SAMPLES) console.log({ home, lowStatic, lowHome });
+    if (process.env.LAUNCH_BENCH_SAMPLES)
+      console.dir({ home, lowStatic, lowHome }, { depth: null, maxArrayLength: null });
     const paper = await measurePaper({
       browser,
       origin: paperOrigin,
@@ -432,8 +445,6 @@ try {
   reported = true;
 } catch (error) {
   reported = true;
-  console.error(
-    `The launch benchmark failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
+  console.error('The launch benchmark failed:', error);
   process.exitCode = 1;
 }

@@ -17,6 +17,3 @@ export function appCodeSplitting(): {
     includeDependenciesRecursively: boolean;
   }[];
 };
-
-/** The build's `assetsInlineLimit`: never for the pages' pictures, the default for the rest. */
-export function inlineAsset(file: string): boolean | undefined;

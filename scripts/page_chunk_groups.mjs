@@ -4,6 +4,7 @@
 import { resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i;
 
 function staticClosure(ctx, paths) {
   const seen = new Set();
@@ -25,7 +26,8 @@ function staticClosure(ctx, paths) {
  * preloads, the launch page), whose graphs stay as the bundler splits them; `apart` names modules
  * loaded on their own before the launch page or beside the pages, which keep their own chunks so that
  * loading one does not bring a page; `pages` maps a chunk name
- * to a page module. Paths are from the repository's root.
+ * to a page module, whose pictures (inlined as data URLs) go into `<name>_pictures`. Paths are from the
+ * repository's root.
  */
 export function pageChunkGroups({ entry, entryChunk, launch, apart = [], pages }) {
   let plan;
@@ -38,7 +40,9 @@ export function pageChunkGroups({ entry, entryChunk, launch, apart = [], pages }
       const launched = staticClosure(ctx, [entry, ...launch, ...apart]);
       for (const [name, path] of Object.entries(pages)) {
         for (const module of staticClosure(ctx, [path])) {
-          if (!launched.has(module) && !plan.has(module)) plan.set(module, name);
+          if (launched.has(module) || plan.has(module)) continue;
+          // Inlined pictures go in a chunk of their own, fetched beside the code rather than inside it.
+          plan.set(module, PICTURE.test(module) ? `${name}_pictures` : name);
         }
       }
     }
@@ -70,12 +74,4 @@ export function appCodeSplitting() {
       },
     ],
   };
-}
-
-/**
- * The build's `assetsInlineLimit`: the pages' pictures are files of their own, fetched beside the code
- * rather than inside it; the kit's small ones stay inlined by the default limit.
- */
-export function inlineAsset(file) {
-  return /[\\/]src[\\/]ui[\\/]/.test(file) ? false : undefined;
 }
