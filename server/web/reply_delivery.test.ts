@@ -14,11 +14,12 @@ writeFileSync(join(dist, 'assets', 'index-AbCd_-12.js'), script);
 writeFileSync(join(dist, 'assets', 'tiny-AbCd_-12.js'), 'export {};\n');
 writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<p>x</p>'.repeat(300)}`);
 
-const reply = { data: Array.from({ length: 300 }, (_, i) => ({ id: i, title: `题目 ${i}` })) };
+const reply = { data: Array.from({ length: 600 }, (_, i) => ({ id: i, title: `题目 ${i}` })) };
 const app = new Hono();
 app.use('*', compressReplies());
 app.get('/gateway/big', (c) => c.json(reply));
-app.get('/gateway/small', (c) => c.json({ ok: true }));
+// Under 8 KiB: its time goes to the round trip, not the bytes.
+app.get('/gateway/small', (c) => c.json({ data: Array.from({ length: 400 }, (_, i) => ({ id: i })) }));
 app.get('/gateway/sized', (c) =>
   c.body(JSON.stringify(reply), 200, {
     'content-type': 'application/json',
@@ -103,7 +104,7 @@ describe('the built app', () => {
 });
 
 describe('compressReplies', () => {
-  it('compresses replies of 1 KiB and more for a client that takes it, and leaves the rest', async () => {
+  it('compresses replies of 8 KiB and more for a client that takes it, and leaves the rest', async () => {
     const big = await get('/gateway/big', { 'accept-encoding': 'gzip, br' });
     expect(big.headers.get('content-encoding')).toBe('br');
     expect(big.headers.get('vary')).toBe('accept-encoding');
@@ -116,7 +117,7 @@ describe('compressReplies', () => {
 
     const small = await get('/gateway/small', { 'accept-encoding': 'gzip' });
     expect(small.headers.get('content-encoding')).toBeNull();
-    expect(await small.json()).toEqual({ ok: true });
+    expect((await small.json()).data).toHaveLength(400);
 
     const plain = await get('/gateway/big');
     expect(plain.headers.get('content-encoding')).toBeNull();

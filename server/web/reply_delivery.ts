@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { Context, MiddlewareHandler } from 'hono';
 
 export type Encoding = 'br' | 'gzip';
@@ -8,8 +8,10 @@ export type Encoding = 'br' | 'gzip';
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-// Below this a compressed body saves less than its round of work costs.
+// Below this a compressed file saves less than its round of work costs.
 const MIN_COMPRESS_BYTES = 1024;
+// A reply is compressed on every answer: small ones, whose time goes to the round trip, go as they are.
+const MIN_REPLY_COMPRESS_BYTES = 8 * 1024;
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|manifest\+json)|image\/svg\+xml)/i;
 // Vite's output names: name-<8 characters of hash>.ext under assets/.
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
@@ -34,13 +36,19 @@ export function acceptedEncoding(header: string | undefined | null): Encoding | 
 export const isCompressible = (contentType: string | null | undefined): boolean =>
   contentType !== null && contentType !== undefined && COMPRESSIBLE.test(contentType);
 
-function compress(body: Uint8Array, encoding: Encoding, quality: 'best' | 'fast'): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: quality === 'best' ? 9 : 6 });
+// Files are compressed once, as well as the encoding can; a reply is compressed on every answer, so
+// quickly and in line (a round through the thread pool costs more than the work).
+function compressFile(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(body, { level: 9 });
   return brotli(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: quality === 'best' ? 11 : 5,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  });
+}
+
+function compressReply(body: Uint8Array, encoding: Encoding): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: 1 });
+  return brotliCompressSync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
   });
 }
 
@@ -121,7 +129,7 @@ export async function deliverStaticFile(c: Context, file: StaticFile): Promise<R
   if (!encoding) return c.body(new Uint8Array(file.body), 200, headers);
   let encoded = entry.encoded.get(encoding);
   if (!encoded) {
-    encoded = compress(file.body, encoding, 'best');
+    encoded = compressFile(file.body, encoding);
     entry.encoded.set(encoding, encoded);
     // A failed compression is tried again by the next request.
     encoded.catch(() => entry.encoded.delete(encoding));
@@ -131,7 +139,7 @@ export async function deliverStaticFile(c: Context, file: StaticFile): Promise<R
 }
 
 /**
- * Compresses the service's other replies (business replies, configuration files) of 1 KiB and more,
+ * Compresses the service's other replies (business replies, configuration files) of 8 KiB and more,
  * when the client takes an encoding. Replies already encoded, partial or empty stay as they are.
  */
 export function compressReplies(): MiddlewareHandler {
@@ -143,14 +151,14 @@ export function compressReplies(): MiddlewareHandler {
     if (res.status !== 200 || !res.body || res.headers.has('content-encoding')) return;
     if (!isCompressible(res.headers.get('content-type'))) return;
     const length = res.headers.get('content-length');
-    if (length !== null && Number(length) < MIN_COMPRESS_BYTES) return;
+    if (length !== null && Number(length) < MIN_REPLY_COMPRESS_BYTES) return;
     const body = new Uint8Array(await res.arrayBuffer());
     const headers = new Headers(res.headers);
     headers.delete('content-length');
     headers.append('vary', 'accept-encoding');
-    if (body.length >= MIN_COMPRESS_BYTES) headers.set('content-encoding', encoding);
-    const sent =
-      body.length >= MIN_COMPRESS_BYTES ? new Uint8Array(await compress(body, encoding, 'fast')) : body;
+    const compress = body.length >= MIN_REPLY_COMPRESS_BYTES;
+    if (compress) headers.set('content-encoding', encoding);
+    const sent = compress ? new Uint8Array(compressReply(body, encoding)) : body;
     // Cleared first: Hono would carry the old reply's headers (its length) over to the new one.
     c.res = undefined as unknown as Response;
     c.res = new Response(sent, { status: res.status, statusText: res.statusText, headers });
