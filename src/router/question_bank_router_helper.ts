@@ -1,7 +1,6 @@
 import { RouteParams } from '../kivo/adapter/router/route_params';
 import type { ViewContext } from '../platform/view_context';
 import { pushRoute, replaceRoute } from './route_navigation';
-import { preloadRoute } from './route_table';
 
 /** Which label of a book to practise: the subject, its name, the label's id and how many questions. */
 export interface BookPaperArgs {
@@ -46,11 +45,6 @@ export class QuestionBankRouterHelper {
   /** Practice of one label of the collection book, behind the login guard. */
   static pageExercisesCollectionPaperShow(context: ViewContext | null, args: BookPaperArgs): void {
     pushRoute(context, '/paper/collection', { params: bookPaperParams(args), guarded: true });
-  }
-
-  /** Fetches the paper page's code without opening it; a failure is tried again by the opening. */
-  static preloadPaperDetail(): Promise<void> {
-    return preloadRoute('/paper/detail').catch(() => undefined);
   }
 
   /** A paper, with no login guard: the paper page itself limits guests. */

@@ -1,25 +1,7 @@
 import { LiveState } from '../../../../kivo/adapter/mvvm/live_state';
 import { ViewModel } from '../../../../kivo/adapter/mvvm/view_model';
 import type { GMDQuestionCase } from '../../../../model/questioncase/question_case_model';
-import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
-import { FrameScheduler } from '../../../../platform/frame_scheduler';
-import { QuestionBankRouterHelper } from '../../../../router/question_bank_router_helper';
 import { requestSubjectCaseList } from '../../questionbank/question_service';
-
-let paperOpeningWarmed = false;
-
-/**
- * Once papers are listed, the paper page's code and the Markdown views arrive while the page is idle,
- * so that the first opening neither waits for them nor evaluates them beside the paper's reply.
- */
-function warmPaperOpening(): void {
-  if (paperOpeningWarmed) return;
-  paperOpeningWarmed = true;
-  FrameScheduler.whenIdle(() => {
-    void QuestionBankRouterHelper.preloadPaperDetail();
-    UIMarkdownParser.preload().catch(() => undefined);
-  });
-}
 
 /** How many papers a subject tab of the home card lists. */
 export const SUBJECT_PAPER_COUNT = 5;
@@ -35,6 +17,5 @@ export class SubjectInnerPageViewModel extends ViewModel {
     const list = await requestSubjectCaseList(1, { pageSize: SUBJECT_PAPER_COUNT, subjectId, sellType: '0' });
     if (serial !== this.serial || !list || list.length === 0) return;
     this.papers.setState((_, notifier) => void (notifier.value = list));
-    warmPaperOpening();
   }
 }
