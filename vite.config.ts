@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appCodeSplitting } from './scripts/page_chunk_groups.mjs';
 
 /**
  * Modules that the start imports with a dynamic `import()` so that their evaluation is a task of its
@@ -46,6 +47,7 @@ export default defineConfig(({ mode }) => ({
     sourcemap: loadEnv(mode, process.cwd(), 'VITE_').VITE_DEBUG === '1',
     // The launch-size check reads which chunks the launch needs from the manifest.
     manifest: true,
+    rolldownOptions: { output: { codeSplitting: appCodeSplitting() } },
   },
   server: {
     host: '127.0.0.1',

@@ -3,9 +3,15 @@
 // both served by the stand-in server, in headless Chromium as a Pixel 7 with its CPU slowed 4×.
 // Runs alternate between the two pages; each figure is the median of its runs, and the ratio is the
 // app's figure over the static page's splash paint (or over the same figure where the page has it).
-// The paper page's figures follow in the same table, each beside its own baseline (paper_browser.mjs).
+// A low-end series follows (CPU 6× slower, a Fast-3G-like network, the agreement given before): when
+// the root page's tabs and the home list were on screen, against the design floor (the static page's
+// paint under the same conditions plus the splash and the root page's waits), and the layout shift of
+// the launch up to the home tab's first refresh at 4×. The paper page's figures follow in the same
+// table, each beside its own baseline (paper_browser.mjs). Every row shows its goal where it has one.
+// A benchmark that fails says so and exits non-zero.
 //   node bench/launch_browser.mjs        LAUNCH_BENCH_RUNS (default 7), CHROMIUM_PATH;
-//   PAPER_BENCH_SAMPLES=1 also prints the paper page's samples.
+//   PAPER_BENCH_SAMPLES=1 also prints the paper page's samples, LAUNCH_BENCH_SAMPLES=1 the launch's,
+//   LAUNCH_BENCH_RESOURCES=1 with them the requests of each launch to the home list.
 import { execFileSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,6 +24,14 @@ const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.LAUNCH_BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const LAUNCH_ROUTE = '/protocol/popup';
+const HOME_ROUTE = '/home/root';
+// The low-end phone: its CPU, and a Fast-3G-like network (bytes per second).
+const LOW_END = {
+  cpu: 6,
+  network: { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 },
+};
+// The waits before the root page is in place: the splash, the 300 ms before the root page and its slide.
+const DESIGN_WAITS_MS = 2000 + 300 + 300;
 const STATIC_PAGE = 'launch-static.html';
 
 const PIXEL_7 = {
@@ -41,6 +55,7 @@ const MEASUREMENTS = [
     app: (m) => m.splash,
     page: (m) => m.splash,
     baseline: 'self',
+    goal: 1.2,
   },
   {
     name: 'navigation → launch page in place',
@@ -104,8 +119,11 @@ function serve(work, cwd = work, env = {}) {
 // Runs in the page before its own scripts: paints, long tasks, and when the launch route appeared
 // and the static splash went.
 function recorder(launchRoute) {
-  const record = { lcp: [], longTasks: [], launchRoute: undefined, takenOver: undefined };
+  const record = { lcp: [], longTasks: [], launchRoute: undefined, takenOver: undefined, shift: 0 };
   window.__launch = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) record.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.lcp.push({ url: entry.url, at: entry.startTime });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -129,11 +147,20 @@ function recorder(launchRoute) {
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 }
 
-async function measure(browser, url, isApp) {
+async function throttled(browser, { cpu, network }) {
   const context = await browser.newContext(PIXEL_7);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { context, page };
+}
+
+async function measure(browser, url, isApp, conditions = { cpu: CPU_SLOWDOWN }) {
+  const { context, page } = await throttled(browser, conditions);
   await page.addInitScript(recorder, LAUNCH_ROUTE);
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForFunction(
@@ -156,8 +183,85 @@ async function measure(browser, url, isApp) {
       launchRoute: r.launchRoute,
       takenOver: r.takenOver,
       longestTask: before.length ? Math.max(...before.map((t) => t.ms)) : 0,
+      shift: r.shift,
     };
   });
+  await context.close();
+  return result;
+}
+
+// Runs in the app's page before its scripts: when the root page's tab bar and the first paper row of
+// the home list were first on screen (in place and reached by a tap, in a painted frame), and the
+// layout shift without input before then.
+function homeRecorder(homeRoute) {
+  const record = { tabs: undefined, list: undefined, shift: 0 };
+  window.__home = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) record.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const onScreen = (selector) => {
+    const route = document.querySelector(`[data-route="${homeRoute}"]`);
+    const el = route?.querySelector(selector);
+    // The route has come to rest.
+    if (!el || Math.abs(route.getBoundingClientRect().left) > 1) return false;
+    const box = el.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    if (box.width === 0 || bottom - box.top < 1) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, (box.top + bottom) / 2);
+    return hit !== null && el.contains(hit);
+  };
+  const frame = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const now = performance.now();
+        if (record.tabs === undefined && onScreen('[data-root-tab-bar]')) record.tabs = now;
+        if (record.list === undefined && onScreen('[data-paper-row]')) record.list = now;
+        if (record.tabs === undefined || record.list === undefined) frame();
+      }, 0),
+    );
+  frame();
+}
+
+// The launch up to the home list: the agreement given before, so that the root page follows the splash.
+async function measureHome(browser, url, conditions) {
+  const { context, page } = await throttled(browser, conditions);
+  await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
+  await page.addInitScript(homeRecorder, HOME_ROUTE);
+  await page.goto(url, { waitUntil: 'commit' });
+  try {
+    await page.waitForFunction(
+      () => window.__home.list !== undefined && window.__home.tabs !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
+  } catch (error) {
+    const seen = await page.evaluate(() => ({
+      ...window.__home,
+      routes: [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')),
+    }));
+    throw new Error(`The home list did not come on screen (${JSON.stringify(seen)})`, { cause: error });
+  }
+  // The first refresh has ended and its header has closed; shifts are reported after their frame.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-route="/home/root"] [data-refresh-header]')?.dataset.refreshHeader ===
+      'idle',
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(1000);
+  const result = await page.evaluate(() => ({ ...window.__home }));
+  // LAUNCH_BENCH_RESOURCES=1: each request's path, start and end (ms from navigation start).
+  if (process.env.LAUNCH_BENCH_RESOURCES) {
+    result.resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          (e) =>
+            `${new URL(e.name).pathname} ${e.startTime.toFixed(0)}–${e.responseEnd.toFixed(0)} ${e.encodedBodySize} B`,
+        ),
+    );
+  }
   await context.close();
   return result;
 }
@@ -169,29 +273,96 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function report(app, page, extra) {
+const ms = (v) => (v === undefined ? '—' : `${v.toFixed(0)} ms`);
+const times = (a, b) => (a !== undefined && b ? a / b : undefined);
+
+/**
+ * A row of the table: [name, baseline, app, ratio, goal, verdict], from { name, base, value, ratio,
+ * goal, format }. The goal bounds the ratio, or the value itself where the row has no ratio; `format`
+ * shows base and value (ms by default).
+ */
+function cells({ name, base, value, ratio, goal, format = ms }) {
+  const measured = ratio ?? (goal !== undefined ? value : undefined);
+  const shownGoal =
+    goal === undefined
+      ? '—'
+      : ratio !== undefined || measured === undefined
+        ? `≤ ${goal.toFixed(2)}×`
+        : `≤ ${format(goal)}`;
+  let verdict = '';
+  if (goal !== undefined)
+    verdict = measured === undefined ? 'no figure' : measured <= goal ? 'met' : 'missed';
+  return [
+    name,
+    format(base),
+    format(value),
+    ratio === undefined ? '—' : `${ratio.toFixed(2)}×`,
+    shownGoal,
+    verdict,
+  ];
+}
+
+function launchRows(app, page) {
   const pageFigure = (name) => MEASUREMENTS.find((m) => m.name.endsWith(name));
-  const ms = (v) => (v === undefined ? '—' : `${v.toFixed(0)} ms`);
-  const rows = MEASUREMENTS.map((m) => {
-    const appValue = median(app.map(m.app));
-    const ownPage = median(page.map(m.page));
+  return MEASUREMENTS.map((m) => {
+    const value = median(app.map(m.app));
     let base;
-    if (m.baseline === 'self') base = ownPage;
+    if (m.baseline === 'self') base = median(page.map(m.page));
     else if (m.baseline !== 'none') base = median(page.map(pageFigure(m.baseline).page));
-    const ratio = appValue !== undefined && base ? `${(appValue / base).toFixed(2)}×` : '—';
-    return [m.name, ms(base), ms(appValue), ratio];
+    return { name: m.name, base, value, ratio: times(value, base), goal: m.goal };
   });
-  rows.push(...extra);
-  const head = ['measurement', 'baseline', 'app', 'ratio'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+}
+
+function homeRows(lowStatic, lowHome, home, staticShift) {
+  const floor = median(lowStatic.map((m) => m.splash));
+  const floorWith = floor === undefined ? undefined : floor + DESIGN_WAITS_MS;
+  const tabs = median(lowHome.map((m) => m.tabs));
+  const list = median(lowHome.map((m) => m.list));
+  const shift = (v) => (v === undefined ? '—' : v.toFixed(3));
+  return [
+    {
+      name: 'low-end: navigation → root tabs visible (vs design floor)',
+      base: floorWith,
+      value: tabs,
+      ratio: times(tabs, floorWith),
+      goal: 1.3,
+    },
+    {
+      name: 'low-end: navigation → home list painted (vs design floor)',
+      base: floorWith,
+      value: list,
+      ratio: times(list, floorWith),
+      goal: 1.5,
+    },
+    {
+      name: "CLS at launch, to the home tab's first refresh (vs static page)",
+      base: median(staticShift),
+      value: median(home.map((m) => m.shift)),
+      goal: 0.05,
+      format: shift,
+    },
+  ];
+}
+
+function report(rows, runs) {
+  const head = ['measurement', 'baseline', 'app', 'ratio', 'goal', ''];
+  const table = rows.map((row) => (Array.isArray(row) ? [...row, '—', ''] : cells(row)));
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
+  const line = (row) =>
+    row
+      .map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
   console.log(
-    `\nLaunch and paper page on a Pixel 7 profile, CPU ${CPU_SLOWDOWN}× slower, medians of ${RUNS} runs` +
+    `\nLaunch and paper page on a Pixel 7 profile, CPU ${CPU_SLOWDOWN}× slower (low-end: CPU ${LOW_END.cpu}×,` +
+      ` ${LOW_END.network.latency} ms latency, ${(LOW_END.network.downloadThroughput * 8) / 1e6} Mbit/s down,` +
+      ` ${(LOW_END.network.uploadThroughput * 8) / 1e3} kbit/s up), medians of ${runs} runs` +
       ' (launch: against the static page, alternating)',
   );
   console.log(line(head));
-  for (const row of rows) console.log(line(row));
+  for (const row of table) console.log(line(row));
+  const missing = table.filter((row) => row[5] === 'no figure' || row[2] === '—');
+  if (missing.length > 0) throw new Error(`No figure for: ${missing.map((row) => row[0]).join('; ')}`);
 }
 
 async function main() {
@@ -219,10 +390,18 @@ async function main() {
     });
     const app = [];
     const page = [];
+    const home = [];
+    const lowStatic = [];
+    const lowHome = [];
     for (let i = 0; i < RUNS; i++) {
       page.push(await measure(browser, `${origin}/${STATIC_PAGE}`, false));
       app.push(await measure(browser, `${origin}/`, true));
+      home.push(await measureHome(browser, `${origin}/`, { cpu: CPU_SLOWDOWN }));
+      lowStatic.push(await measure(browser, `${origin}/${STATIC_PAGE}`, false, LOW_END));
+      lowHome.push(await measureHome(browser, `${origin}/`, LOW_END));
     }
+    if (process.env.LAUNCH_BENCH_SAMPLES)
+      console.dir({ home, lowStatic, lowHome }, { depth: null, maxArrayLength: null });
     const paper = await measurePaper({
       browser,
       origin: paperOrigin,
@@ -233,7 +412,19 @@ async function main() {
       runs: RUNS,
       median,
     });
-    report(app, page, paper);
+    report(
+      [
+        ...launchRows(app, page),
+        ...homeRows(
+          lowStatic,
+          lowHome,
+          home,
+          page.map((m) => m.shift),
+        ),
+        ...paper,
+      ],
+      RUNS,
+    );
   } finally {
     await browser?.close();
     server?.kill('SIGTERM');
@@ -242,4 +433,18 @@ async function main() {
   }
 }
 
-await main();
+let reported = false;
+process.on('exit', (code) => {
+  if (!reported) {
+    console.error('The launch benchmark ended without its table.');
+    process.exitCode = code || 1;
+  }
+});
+try {
+  await main();
+  reported = true;
+} catch (error) {
+  reported = true;
+  console.error('The launch benchmark failed:', error);
+  process.exitCode = 1;
+}

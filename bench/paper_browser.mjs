@@ -245,7 +245,8 @@ const waitPosition = (page, n) =>
 /**
  * Opens the big paper `runs` times, then answers `TAPS` questions (at least `runs`) and pages on
  * through the paper.
- * Answers rows of the launch table: [name, baseline, app, ratio] with the unit in the figures.
+ * Answers rows of the launch table: [name, baseline, app, ratio] with the unit in the figures, or a
+ * row with a goal as { name, base, value, ratio, goal } in ms.
  */
 export async function measurePaper({ browser, origin, root, session, device, cpuSlowdown, runs, median }) {
   const context = await browser.newContext(device);
@@ -340,12 +341,13 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     if (process.env.PAPER_BENCH_SAMPLES)
       console.log({ opening, raw, still, select, verdict, selectWork, verdictWork });
     return [
-      [
-        'paper reply → first question interactive (vs raw insert)',
-        ms(rawMs),
-        ms(openMs),
-        ratio(openMs, rawMs),
-      ],
+      {
+        name: 'paper reply → first question interactive (vs raw insert)',
+        base: rawMs,
+        value: openMs,
+        ratio: openMs !== undefined && rawMs ? openMs / rawMs : undefined,
+        goal: 1.5,
+      },
       [
         `question pages in the DOM after paging ${PAGED} (vs paged)`,
         `${PAGED}`,

@@ -42,6 +42,35 @@ async function open(page: Page, search = '') {
   return list;
 }
 
+test('the refresh the list starts itself moves the header and rows without shifting the layout', async ({
+  page,
+}) => {
+  // Layout shifts of the header, the rows or anything in them, from the start.
+  await page.addInitScript(() => {
+    const moved: string[] = [];
+    Object.assign(window, { movedByRefresh: moved });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as unknown as { sources: { node?: Node | null }[] }[]) {
+        for (const { node } of entry.sources) {
+          const el = node instanceof Element ? node : node?.parentElement;
+          const part = el?.closest('[data-refresh-header], [data-refresh-content]');
+          if (part) moved.push(part.hasAttribute('data-refresh-header') ? 'header' : 'content');
+        }
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  const list = await open(page);
+  const header = list.locator('[data-refresh-header]');
+  await expect.poll(async () => (await header.boundingBox())?.height ?? 0).toBe(0);
+  // A pull, with the finger's input, afterwards: its shifts are reported once delivered.
+  await drag(page, { x: 200, y: 150 }, { x: 200, y: 450 });
+  await expect(page.getByTestId('row').first()).toContainText('第 2 次刷新');
+  await expect(header).toHaveAttribute('data-refresh-header', 'idle');
+  expect(
+    await page.evaluate(() => (window as unknown as { movedByRefresh: string[] }).movedByRefresh),
+  ).toEqual([]);
+});
+
 test('a touch pull at the top refreshes the list with the header showing it', async ({ page }) => {
   const list = await open(page);
   const header = list.locator('[data-refresh-header]');

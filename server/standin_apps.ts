@@ -6,6 +6,7 @@ import { appOriginHeaders } from './web/app_headers';
 import { mountBridgeDemo, mountUntrustedBridgePages } from './web/bridge_demo';
 import { mountOssStorage } from './web/oss_storage';
 import { mountPageScript } from './web/page_script';
+import { compressReplies } from './web/reply_delivery';
 import { mountRemoteFiles } from './web/remote_files';
 import { mountSandboxPages } from './web/sandbox_pages';
 import { mountStandinImages } from './web/standin_images';
@@ -40,6 +41,7 @@ function base(ctx: StandinContext): Hono {
 export function createAppOrigin(ctx: StandinContext, options: OriginOptions = {}): Hono {
   const app = base(ctx);
   app.use('*', appOriginHeaders(options.distDir));
+  app.use('*', compressReplies());
   new BusinessApi(ctx, serviceCatalog).mount(app);
   options.extraRoutes?.(app);
   mountTestEndpoints(app, ctx);

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { deliverStaticFile } from './reply_delivery';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,9 +21,10 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function fileAt(path: string): Promise<Buffer | undefined> {
+async function fileAt(path: string): Promise<{ body: Buffer; mtime: Date } | undefined> {
   try {
-    return (await stat(path)).isFile() ? await readFile(path) : undefined;
+    const info = await stat(path);
+    return info.isFile() ? { body: await readFile(path), mtime: info.mtime } : undefined;
   } catch {
     return undefined;
   }
@@ -43,11 +45,15 @@ export function mountStaticApp(app: Hono, distDir: string): void {
     }
     const file = resolve(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) return c.text('Not found', 404);
-    const body = await fileAt(file);
-    if (body) {
-      return c.body(new Uint8Array(body), 200, {
-        'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'x-content-type-options': 'nosniff',
+    const found = await fileAt(file);
+    if (found) {
+      return deliverStaticFile(c, {
+        path,
+        ...found,
+        headers: {
+          'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+          'x-content-type-options': 'nosniff',
+        },
       });
     }
     // A missing asset is a 404; any other path is a route of the app.
@@ -55,9 +61,10 @@ export function mountStaticApp(app: Hono, distDir: string): void {
       return c.text('Not found', 404);
     const index = await fileAt(join(root, 'index.html'));
     if (!index) return c.text('The app is not built: run `npm run build`', 404);
-    return c.body(new Uint8Array(index), 200, {
-      'content-type': TYPES['.html']!,
-      'cache-control': 'no-cache',
+    return deliverStaticFile(c, {
+      path: '/index.html',
+      ...index,
+      headers: { 'content-type': TYPES['.html']! },
     });
   });
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../kivo/_inline/logger/logger';
 import { $appLog } from '../kivo/base/forward_commands';
 import { AppDatabase } from '../kivo/foundation/database';
-import { appLogListener } from './app_log_listener';
+import { appLogListener, HTTP_LOG_REPLY_CHARS } from './app_log_listener';
 import { formatStackTrace } from './format_stack_trace';
 
 const db = AppDatabase.instance();
@@ -88,6 +88,26 @@ describe('the log listener', () => {
     expect(stored).not.toContain('13800138000');
     expect(stored.match(/138\*{4}8000/g)).toHaveLength(7);
     expect(stored).toContain('"userId":"20000001"');
+  });
+
+  it('clips a long reply of an HTTP record to its first characters, and keeps a short one whole', async () => {
+    quiet();
+    const list = Array.from({ length: 400 }, (_, i) => ({ id: i, stem: `题干 ${i}`, token: 'x' }));
+    const long = { 'Request Url': '/gateway/paper', 'Response Data': { data: { list } } };
+    const short = { 'Request Url': '/gateway/ping', 'Response Data': { data: { ok: true, token: 'x' } } };
+    $appLog.h(long);
+    $appLog.h(short);
+    const [first, second] = await db.query('httplog');
+    const text = JSON.stringify({ data: { list: list.map((row) => ({ ...row, token: '' })) } });
+    expect(first!.message).toEqual({
+      'Request Url': '/gateway/paper',
+      'Response Data': `${text.slice(0, HTTP_LOG_REPLY_CHARS)}… (${text.length} characters in all)`,
+    });
+    expect(second!.message).toEqual({
+      'Request Url': '/gateway/ping',
+      'Response Data': { data: { ok: true, token: '' } },
+    });
+    expect(long['Response Data'].data.list).toHaveLength(400);
   });
 
   it('loses only a record that cannot be stored', async () => {

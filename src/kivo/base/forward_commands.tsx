@@ -6,7 +6,7 @@ import { UUID } from '../_inline/uuid';
 import { getEnumHelper, type EnumHelper } from '../extension/enum_helper';
 import { AppDatabase } from '../foundation/database';
 import { DateHelper } from '../foundation/datetime';
-import { encrypt } from '../foundation/encrypt';
+import { cipherText } from '../foundation/cipher_slot';
 import { UISpecs } from '../uikit/uispecs/ui_specs';
 import { lazyGlobal } from './lazy_global';
 import { popupCommands, type AlertCommandOptions, type SelectCommandOptions } from './popup_commands';
@@ -38,7 +38,7 @@ export function $text(
 // Identifier, cipher and formatter.
 
 export const $uuid = (): string => UUID.shareInstance().v4();
-export const $encrypt = (text: string): string => encrypt(text);
+export const $encrypt = (text: string): string => cipherText(text);
 export const $format = (format: string, args: unknown[]): string => printf.call(format, args);
 
 // Pop-ups.

@@ -1,5 +1,6 @@
 import { unsafe } from '@noble/ciphers/aes.js';
 import { settings } from '../../platform/settings';
+import { installCipher } from './cipher_slot';
 import { defineEnum, type EnumMemberOf } from '../extension/enum_helper';
 
 export const AESMode = defineEnum('AESMode', ['cbc', 'cfb64', 'ctr', 'ecb', 'ofb64Gctr', 'ofb64', 'sic']);
@@ -127,3 +128,5 @@ export function encrypt(text: string): string {
   };
   return shared.encrypter.encrypt(text, shared.iv).base64;
 }
+
+installCipher(encrypt);

@@ -84,6 +84,11 @@ export class APIService {
   /** Reads the service table's asset text; tests put in their own. */
   static _loadAssetText: () => Promise<string> = loadServiceTableText;
 
+  /** Starts fetching the service table's asset, so that config() does not wait for it; sets nothing. */
+  static preloadServiceTable(): void {
+    loadServiceTableText().catch(() => undefined);
+  }
+
   /**
    * Fills the hooks of the business request; completes once all are in place, the auth hook too.
    * Requests held until then go on when it ends (and fail as without hooks when it failed).

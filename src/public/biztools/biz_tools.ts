@@ -20,6 +20,11 @@ export class BizTools {
     return (BizTools._singleton ??= new BizTools());
   }
 
+  /** Fetches what init() loads before its first request; starts nothing. */
+  preload(): void {
+    APIService.preloadServiceTable();
+  }
+
   async init(): Promise<void> {
     unobserved(new DorrinInit().init());
     await APIService.config();

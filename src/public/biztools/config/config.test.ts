@@ -127,6 +127,22 @@ describe('Config', () => {
     expect(hits).toEqual([DATA, DATA_TEST]);
   });
 
+  it('shares one download among the callers that ask while it runs, and downloads again after it', async () => {
+    serve(DATA, { data: { banner: [banner] } });
+    serve(APP, { data: { sdt: '', servicePhone: '1' } });
+    const data = await Promise.all([
+      config.syncDataConfig(),
+      config.getAppDataModel(),
+      config.getAppDataModel(),
+    ]);
+    const app = await Promise.all([config.syncAppConfig(), config.getAppConfigData()]);
+    expect(data.map((model) => model.banner.length)).toEqual([1, 1, 1]);
+    expect(app.map((record) => record.servicePhone)).toEqual(['1', '1']);
+    expect(hits).toEqual([DATA, APP]);
+    await config.syncDataConfig();
+    expect(hits).toEqual([DATA, APP, DATA]);
+  });
+
   it('downloads again when the cached entry is an empty map', async () => {
     void cache.setMap(CACHE_APP_CONFIG, {});
     serve(APP, { data: { sdt: '', servicePhone: '' } });

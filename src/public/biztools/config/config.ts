@@ -48,6 +48,9 @@ function decodeRecord<T>(body: unknown, fromJson: (json: JsonMap) => T): T | nul
 /** The remote app and data configuration, kept in the key-value cache. */
 export class Config {
   private static _singleton: Config | undefined;
+  // Callers that ask while a download runs share it.
+  private appSync: Promise<MGDConfigData> | undefined;
+  private dataSync: { url: string; reply: Promise<MGDDataModel> } | undefined;
 
   private constructor() {}
 
@@ -56,7 +59,11 @@ export class Config {
   }
 
   /** Downloads the app configuration and stores it; a transport failure fails with the HttpError. */
-  async syncAppConfig(): Promise<MGDConfigData> {
+  syncAppConfig(): Promise<MGDConfigData> {
+    return (this.appSync ??= this.downloadAppConfig().finally(() => (this.appSync = undefined)));
+  }
+
+  private async downloadAppConfig(): Promise<MGDConfigData> {
     const body = await Http.get<unknown>(downloadUrl(APP_CONFIG_PATH));
     const record = decodeRecord(body, (json) => MGDConfigData.fromJson(json));
     if (record === null) return MGDConfigData.fromJson({});
@@ -65,9 +72,22 @@ export class Config {
   }
 
   /** Downloads the data configuration of the current environment and stores it. */
-  async syncDataConfig(): Promise<MGDDataModel> {
+  syncDataConfig(): Promise<MGDDataModel> {
     const production = BizEnv.getCurrentEnv() === EnvType.Env_Publish;
-    const body = await Http.get<unknown>(downloadUrl(production ? DATA_CONFIG_PATH : DATA_CONFIG_TEST_PATH));
+    const url = downloadUrl(production ? DATA_CONFIG_PATH : DATA_CONFIG_TEST_PATH);
+    if (this.dataSync?.url === url) return this.dataSync.reply;
+    const sync = {
+      url,
+      reply: this.downloadDataConfig(url).finally(() => {
+        if (this.dataSync === sync) this.dataSync = undefined;
+      }),
+    };
+    this.dataSync = sync;
+    return sync.reply;
+  }
+
+  private async downloadDataConfig(url: string): Promise<MGDDataModel> {
+    const body = await Http.get<unknown>(url);
     const record = decodeRecord(body, (json) => MGDDataModel.fromJson(json));
     if (record === null) return MGDDataModel.fromJson({});
     this.saveDataConfigData(record);

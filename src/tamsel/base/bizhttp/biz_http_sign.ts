@@ -1,4 +1,6 @@
 import { $encrypt, $datetime } from '../../../kivo/base/forward_commands';
+// Loads the cipher behind $encrypt.
+import '../../../kivo/foundation/encrypt';
 import {
   $empty,
   $md5,

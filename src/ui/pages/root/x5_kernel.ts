@@ -1,6 +1,5 @@
-import { X5Sdk } from '../../../x5webview/x5_web_view';
-
-/** Starts the X5 web-view kernel; its answer is not used. */
-export function startX5Kernel(): Promise<boolean | null> {
+/** Starts the X5 web-view kernel; its answer is not used. Its code comes when it is started. */
+export async function startX5Kernel(): Promise<boolean | null> {
+  const { X5Sdk } = await import('../../../x5webview/x5_web_view');
   return X5Sdk.init();
 }

@@ -18,6 +18,8 @@ export const SPLASH_MS = 2000;
 // The business facade stays out of the launch download: it arrives during the splash.
 type BizorModule = typeof BizorModuleType;
 const loadBizor = (): Promise<BizorModule> => import('../../../public/bizor/bizor');
+// The business tools' code, not their start, arrives during the splash too.
+const loadBizTools = () => import('../../../public/biztools/biz_tools');
 
 /** The launch page: the splash, the agreement on an Android first launch, then the root page. */
 export class ProtocolPopupPage extends UIBasePage {
@@ -46,6 +48,9 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
     launchPageDrawn();
     const bizor = loadBizor();
     bizor.catch(() => undefined);
+    loadBizTools()
+      .then(({ bizTools }) => bizTools.preload())
+      .catch(() => undefined);
     this.splashTimer = Timer.setTimeout(() => {
       this.splashTimer = undefined;
       this.proceed(bizor);
@@ -99,7 +104,6 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
     // Once: a second tap on "同意" before the dialog has gone must not start them again.
     if (!this.mounted || this.started) return;
     this.started = true;
-    const loadBizTools = () => import('../../../public/biztools/biz_tools');
     loadBizTools()
       .catch(loadBizTools)
       .then(({ bizTools }) => bizTools.init())

@@ -387,6 +387,8 @@ describe('UIPopView.alert', () => {
     await flush();
     expect(callback).toHaveBeenCalledWith(UIAlertAction.Confirm);
     expect(popups()).toHaveLength(0);
+    // A closed alert is not held (nor what its callback reaches).
+    expect(UIPopView._popAlert).toBeNull();
   });
 
   it('answers Cancel from the cancel half, and is not closed by its barrier', async () => {
@@ -460,6 +462,9 @@ describe('UIPopView.alert', () => {
     await flush();
     expect(first.isShowing).toBe(false);
     expect(cards().map((c) => c.textContent)).toEqual([expect.stringContaining('第二个')]);
+    // The first one closing afterwards does not let go of the one on screen.
+    expect(UIPopView._popAlert).not.toBe(first);
+    expect(UIPopView._popAlert!.isShowing).toBe(true);
   });
 });
 

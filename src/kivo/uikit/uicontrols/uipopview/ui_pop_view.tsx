@@ -52,7 +52,7 @@ const LOADING_RETRY_MS = 100;
 export class UIPopView {
   /** The toast on screen. */
   static _popToast: OverlayEntry | null = null;
-  /** The last alert shown (kept after it closed). */
+  /** The alert on screen; let go once it has closed, so that nothing it shows is held. */
   static _popAlert: UIPopView | null = null;
   /** The current loading box. */
   static _popLoading: UIPopView | null = null;
@@ -259,6 +259,9 @@ export class UIPopView {
         onAction={answer}
       />,
     ];
+    pop.onDismiss = () => {
+      if (UIPopView._popAlert === pop) UIPopView._popAlert = null;
+    };
     pop.show({ mainAxisSize: 'min' });
     UIPopView._popAlert = pop;
   }

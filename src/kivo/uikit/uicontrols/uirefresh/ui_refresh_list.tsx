@@ -35,7 +35,9 @@ export interface UIRefreshListProps {
 const DECIDE_SLOP = 6;
 // A pull moves the indicator by this share of the finger's travel.
 const DRAG_RATE = 0.6;
-const SETTLE = 'height 250ms ease-out';
+// The header and the content settle together. The content moves by a transform, so that a refresh
+// never shifts the page's layout.
+const SETTLE = '250ms ease-out';
 
 type Gesture = 'undecided' | 'none' | 'header' | 'footer';
 
@@ -198,16 +200,32 @@ export function UIRefreshList({
 
   const headerMode = controller.headerMode;
   const headerExtent = enablePullDown ? controller.headerExtent : 0;
-  const headerSlot: CSSProperties = {
-    flex: 'none',
-    height: headerExtent,
-    overflow: 'hidden',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-    transition: dragging ? 'none' : SETTLE,
-    ...(headerKind.float ? { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 } : {}),
-  };
+  const floating = headerKind.float;
+  const settle = (property: string): string => (dragging ? 'none' : `${property} ${SETTLE}`);
+  // Above the content's top edge, the slot shows as much of the indicator as the content has moved
+  // down; a floating header lies over the content, which stays.
+  const headerSlot: CSSProperties = floating
+    ? {
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 1,
+        height: headerExtent,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        transition: settle('height'),
+      }
+    : { position: 'absolute', bottom: '100%', left: 0, right: 0, display: 'flex', flexDirection: 'column' };
+  const moved: CSSProperties = floating
+    ? {}
+    : {
+        // None at rest: a transform would make the content the frame of its fixed descendants.
+        transform: headerExtent > 0 ? `translateY(${headerExtent}px)` : 'none',
+        transition: settle('transform'),
+      };
   const footerMode = controller.footerMode;
 
   return (
@@ -228,7 +246,7 @@ export function UIRefreshList({
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', position: 'relative' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', position: 'relative', ...moved }}>
         <div data-refresh-header={headerMode.name} style={headerSlot}>
           {enablePullDown && (headerExtent > 0 || headerMode !== RefreshStatus.idle)
             ? headerKind.contentBuilder(context, {
