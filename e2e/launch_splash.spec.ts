@@ -198,23 +198,14 @@ const failed = (page: Page) => page.locator('[data-load-failed]');
 test('a chunk that cannot be fetched during the launch is asked for again, then the app says so and "重试" goes on', async ({
   page,
 }) => {
-  // The business façade, needed before the agreement.
-  const bizor = await failChunk(page, /^\/assets\/bizor-[\w-]+\.js$/);
+  // The agreement dialog's own chunk, needed on a first launch. (The business façade comes with the
+  // root page's chunk, the case below.)
+  const dialog = await failChunk(page, /^\/assets\/protocol_dialog-[\w-]+\.js$/);
   await page.goto(server!.appOrigin);
   await expect(failed(page)).toContainText('加载失败，请检查网络后重试', { timeout: 8_000 });
-  expect(bizor.fetches).toBeGreaterThanOrEqual(2);
-  await expect(page.locator('[data-route="/protocol/popup"]')).toBeVisible();
-  bizor.failing = false;
-  await failed(page).getByRole('button', { name: '重试' }).click();
-  const agreement = page.locator('[data-protocol-dialog]');
-  await expect(agreement).toBeVisible();
-  await expect(failed(page)).toHaveCount(0);
-
-  // The agreement dialog's own chunk.
-  const dialog = await failChunk(page, /^\/assets\/protocol_dialog-[\w-]+\.js$/);
-  await page.reload();
-  await expect(failed(page)).toBeVisible({ timeout: 8_000 });
   expect(dialog.fetches).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('[data-route="/protocol/popup"]')).toBeVisible();
+  const agreement = page.locator('[data-protocol-dialog]');
   await expect(agreement).toHaveCount(0);
   dialog.failing = false;
   await failed(page).getByRole('button', { name: '重试' }).click();
@@ -230,14 +221,13 @@ test('the root page\'s chunk failing shows the message, never the raw error, and
   await page.route('**/update/config*.json', (route) => route.fulfill({ json: { data: {} } }));
   const root = await failChunk(page, /^\/assets\/root_page_router-[\w-]+\.js$/);
   await page.goto(server!.appOrigin);
-  const home = page.locator('[data-route="/home/root"]');
-  await expect(home.locator('[data-load-failed]')).toContainText('加载失败，请检查网络后重试', {
-    timeout: 8_000,
-  });
-  await expect(home).not.toContainText('TypeError');
+  // The launch page asks for it with the business façade, the root route for its page: whichever
+  // meets the failure says so.
+  await expect(failed(page)).toContainText('加载失败，请检查网络后重试', { timeout: 8_000 });
+  await expect(page.locator('#root')).not.toContainText('TypeError');
   expect(root.fetches).toBeGreaterThanOrEqual(2);
   root.failing = false;
-  await home.getByRole('button', { name: '重试' }).click();
-  await expect(home.locator('[data-root-tab-bar]')).toBeVisible();
-  await expect(home.locator('[data-load-failed]')).toHaveCount(0);
+  await failed(page).getByRole('button', { name: '重试' }).click();
+  await expect(page.locator('[data-route="/home/root"] [data-root-tab-bar]')).toBeVisible();
+  await expect(failed(page)).toHaveCount(0);
 });
