@@ -91,8 +91,11 @@ test('the splash is painted before the application runs, and the launch page tak
     .toBeGreaterThan(0);
   expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
   expect(await page.locator('[data-route]').count()).toBe(0);
-  const painted = await page.evaluate(() => performance.getEntriesByType('paint').map((entry) => entry.name));
-  expect(painted).toContain('first-contentful-paint');
+  // Painted while the script is still held: the picture's paint follows its decoding by a frame.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByType('paint').map((entry) => entry.name)))
+    .toContain('first-contentful-paint');
+  expect(await page.locator('[data-route]').count()).toBe(0);
 
   releaseScript();
   await expect(page.locator('#launch-splash')).toHaveCount(0);
