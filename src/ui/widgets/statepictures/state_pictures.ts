@@ -1,3 +1,4 @@
+import { warmImages } from '../../../kivo/uikit/uicontrols/uiimage/warm_images';
 import animateLoading from '../../../public/apiservice/resources/animate_loading.gif';
 import emptyData from '../emptyview/resources/empty_data.png';
 import zmLoading from '../refreshview/resources/zm_loading.gif';
@@ -10,14 +11,6 @@ export const STATE_PICTURES: readonly string[] = [animateLoading, emptyData, zmL
 const held: HTMLImageElement[] = [];
 
 /** Loads and decodes the pictures of the loading and empty views ahead of their first use. */
-export function holdStatePictures(urls: readonly string[] = STATE_PICTURES): Promise<void> {
-  if (typeof Image === 'undefined') return Promise.resolve();
-  return Promise.all(
-    urls.map((url) => {
-      const image = new Image();
-      image.src = url;
-      held.push(image);
-      return image.decode().catch(() => undefined);
-    }),
-  ).then(() => undefined);
+export function holdStatePictures(urls: readonly string[] = STATE_PICTURES): void {
+  held.push(...warmImages(urls));
 }

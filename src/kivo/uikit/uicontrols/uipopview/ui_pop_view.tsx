@@ -45,6 +45,17 @@ const TOAST_MS = 2000;
 const LOADING_SAFETY_MS = 15000;
 const LOADING_RETRY_MS = 100;
 
+/** Wraps a pop-up's answers so that only the first counts; each closes the pop-up before it runs. */
+function firstAnswer(pop: UIPopView): (fn: () => void) => () => void {
+  let answered = false;
+  return (fn) => () => {
+    if (answered) return;
+    answered = true;
+    pop.dismiss();
+    fn();
+  };
+}
+
 /**
  * The kit's modal pop-up: a card shown above everything as a dialog route on the root navigator.
  * Set the members, `build(context)`, then `show()`; `dismiss()` closes it while it is up.
@@ -164,11 +175,6 @@ export class UIPopView {
 
   /** Whether the last showing's route is in the stack (pushed, and not closed yet). */
   get isOpen(): boolean {
-    return this.routeActive;
-  }
-
-  /** Whether the last showing's route is still in the stack. */
-  private get routeActive(): boolean {
     return this._dialog?.route.isActive ?? false;
   }
 
@@ -228,24 +234,11 @@ export class UIPopView {
     pop.barrierDismissible = false;
     pop.backKeyDismissible = true;
     // One answer per alert, however fast the taps come.
-    let answered = false;
-    const answer = (action: UIAlertAction) => {
-      if (answered) return;
-      answered = true;
-      pop.dismiss();
-      callback?.(action);
-    };
+    const once = firstAnswer(pop);
+    const answer = (action: UIAlertAction) => once(() => callback?.(action))();
     // The back key counts as the cancel button, or does what the caller gives in its place.
-    if (onBackKey) {
-      pop.onBackKey = () => {
-        if (answered) return;
-        answered = true;
-        pop.dismiss();
-        onBackKey();
-      };
-    } else if (buttonCancel) {
-      pop.onBackKey = () => answer(UIAlertAction.Cancel);
-    }
+    if (onBackKey) pop.onBackKey = once(onBackKey);
+    else if (buttonCancel) pop.onBackKey = () => answer(UIAlertAction.Cancel);
     pop.semanticLabel = title || message;
     pop.children = [
       <UIAlertWidget
@@ -284,13 +277,7 @@ export class UIPopView {
     pop.gravityAnimation = true;
     pop.barrierDismissible = true;
     pop.backKeyDismissible = true;
-    let answered = false;
-    const once = (fn: () => void) => () => {
-      if (answered) return;
-      answered = true;
-      pop.dismiss();
-      fn();
-    };
+    const once = firstAnswer(pop);
     const cancel = once(() => onCancel?.());
     // The back key counts as the cancel entry; a tap beside the sheet closes it silently.
     pop.onBackKey = cancel;
@@ -378,7 +365,7 @@ export class UIPopView {
       UIPopView._popLoading = null;
       return;
     }
-    if (!box.routeActive) {
+    if (!box.isOpen) {
       // Its route went before it was ever built: nothing is left to hide.
       UIPopView._popLoading = null;
       return;
@@ -392,7 +379,7 @@ export class UIPopView {
       box.dismiss();
       return;
     }
-    if (box.routeActive) void sleep(LOADING_RETRY_MS).then(() => UIPopView._closeWhenUp(box));
+    if (box.isOpen) void sleep(LOADING_RETRY_MS).then(() => UIPopView._closeWhenUp(box));
   }
 }
 
