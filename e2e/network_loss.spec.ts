@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
 import { servicePath, type StandinTestClient } from '../server/testing/standin_test_client';
+import { bigPaperLink, bigPaperQuestions, type Question } from './support/big_paper';
 import { appLink, pullDown, useDebugApp } from './support/debug_app';
 
 // A student whose network goes away: answers given meanwhile reach the server once it is back, and
@@ -8,14 +9,6 @@ import { appLink, pullDown, useDebugApp } from './support/debug_app';
 const { routeUrl, openApp, seedSignedInUser, signInOnServer, stopServer, restartServer } =
   useDebugApp('network');
 
-interface Question {
-  itemId: string;
-  type: number;
-  options: { id: string; name: string }[] | null;
-  obAnswer: string[] | null;
-}
-
-const paperLink = appLink('/paper/detail', { itemid: BIG_PAPER_ID, subname: '高等数学' });
 // The service's own part of its path, whichever environment's gateway the build posts to.
 const ANSWER_PATH = servicePath('apiPaperAnswerSubmit').replace(/^\/gateway[^/]*\/[^/]+/, '');
 
@@ -55,7 +48,7 @@ async function serverCounts(client: StandinTestClient) {
 
 /** Opens the paper for the first time in this browser, past the swipe guide it shows then. */
 async function openPaper(page: Page) {
-  await routeUrl(page, paperLink);
+  await routeUrl(page, bigPaperLink);
   const detail = page.locator('[data-route="/paper/detail"]');
   await page.getByRole('button', { name: '知道了' }).click();
   await expect(detail.locator('[data-paper-page-item]').first()).toBeVisible();
@@ -90,8 +83,7 @@ test('answers given while the server is down reach it once, in order, after a re
 }) => {
   test.setTimeout(90_000);
   const { client, user } = await signInOnServer('13900139721');
-  const paper = (await client.ok('apiPaperDetail', { itemId: BIG_PAPER_ID })) as { list: Question[] };
-  const [q1, q2] = paper.list as [Question, Question];
+  const [q1, q2] = (await bigPaperQuestions(client)) as [Question, Question];
   const reached: string[] = [];
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.endsWith(ANSWER_PATH) && response.status() === 200)
@@ -139,10 +131,10 @@ test('offline the loading and empty views keep their pictures, an answer waits, 
 }) => {
   test.setTimeout(90_000);
   const { client, user } = await signInOnServer('13900139722');
-  const paper = (await client.ok('apiPaperDetail', { itemId: BIG_PAPER_ID })) as { list: Question[] };
-  const [q1] = paper.list as [Question];
+  const questions = await bigPaperQuestions(client);
+  const [q1] = questions as [Question];
   // One wrong answer from before, so that no empty view has been shown before the network goes.
-  const before = paper.list.find((q, i) => i > 0 && q.type === 1)!;
+  const before = questions.find((q, i) => i > 0 && q.type === 1)!;
   const wrongChoice = before.options!.find((o) => !before.obAnswer!.includes(o.id))!.id;
   await client.ok('apiPaperAnswerSubmit', { zudSubjectId: before.itemId, zudAnswerIds: [wrongChoice] });
   await seedSignedInUser(page, user);
@@ -160,7 +152,7 @@ test('offline the loading and empty views keep their pictures, an answer waits, 
   await expect.poll(() => waitingAnswers(page)).toHaveLength(1);
 
   // A paper that cannot be fetched: the empty view with its picture.
-  await routeUrl(page, paperLink);
+  await routeUrl(page, bigPaperLink);
   const empty = page.locator('[data-route="/paper/detail"]').last();
   await expect(empty.getByText('暂时没有题目')).toBeVisible();
   expect(await ownPicturesDrawn(empty.locator('[data-zm-empty-view]'))).toEqual([true]);

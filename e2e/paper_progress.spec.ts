@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
-import type { StandinTestClient } from '../server/testing/standin_test_client';
-import { appLink, swipe, useDebugApp } from './support/debug_app';
+import { bigPaperLink, bigPaperQuestions, type Question } from './support/big_paper';
+import { swipe, useDebugApp } from './support/debug_app';
 
 // A student collects questions, starts a paper again, finishes it, and shares the browser with another.
 const { routeUrl, routeNames, openApp, seedSignedInUser, signInOnServer } = useDebugApp('paperprogress');
-
-interface Question {
-  itemId: string;
-  type: number;
-  options: { id: string; name: string }[] | null;
-  obAnswer: string[] | null;
-}
-
-const paperLink = appLink('/paper/detail', { itemid: BIG_PAPER_ID, subname: '高等数学' });
-
-async function paperOf(client: StandinTestClient): Promise<Question[]> {
-  return ((await client.ok('apiPaperDetail', { itemId: BIG_PAPER_ID })) as { list: Question[] }).list;
-}
 
 /** The paper page's parts, and steps on it. */
 function paperPage(page: Page, questions: Question[]) {
@@ -29,7 +15,7 @@ function paperPage(page: Page, questions: Question[]) {
   const of = (n: number) => `${n}/${questions.length}`;
 
   async function open() {
-    await routeUrl(page, paperLink);
+    await routeUrl(page, bigPaperLink);
     await expect(detail).toBeVisible();
   }
 
@@ -68,7 +54,7 @@ function paperPage(page: Page, questions: Question[]) {
 /** Signs a new student in, opens the paper in the app and passes the swipe guide of a fresh browser. */
 async function openPaperAs(page: Page, telephone: string) {
   const { client, user } = await signInOnServer(telephone);
-  const questions = await paperOf(client);
+  const questions = await bigPaperQuestions(client);
   const paper = paperPage(page, questions);
   await seedSignedInUser(page, user);
   await paper.open();
@@ -173,7 +159,7 @@ test('two students on one browser each resume only their own record', async ({ p
   test.setTimeout(60_000);
   const first = await signInOnServer('13900139604');
   const second = await signInOnServer('13900139605');
-  const questions = await paperOf(first.client);
+  const questions = await bigPaperQuestions(first.client);
   const paper = paperPage(page, questions);
 
   await seedSignedInUser(page, first.user);
