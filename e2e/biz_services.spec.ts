@@ -92,10 +92,17 @@ function readStore(page: Page, store: 'applog' | 'httplog') {
 }
 
 /** The "httplog" record of the exchange with a service key, once it is stored. */
-async function httpRecord(page: Page, key: string): Promise<Record<string, unknown>> {
+/** The first logged exchange of a service, or the first that `where` accepts. */
+async function httpRecord(
+  page: Page,
+  key: string,
+  where: (message: Record<string, unknown>) => boolean = () => true,
+): Promise<Record<string, unknown>> {
   const end = servicePathEnd(key);
   const find = async () =>
-    (await readStore(page, 'httplog')).find((r) => String(r.message['Request Url']).endsWith(end));
+    (await readStore(page, 'httplog')).find(
+      (r) => String(r.message['Request Url']).endsWith(end) && where(r.message),
+    );
   await expect.poll(async () => (await find()) !== undefined).toBe(true);
   return (await find())!.message;
 }
@@ -215,7 +222,12 @@ test.describe('business requests', () => {
     });
     expect(body.auth.s).toMatch(/^[0-9a-f]{32}$/);
 
-    const record = await httpRecord(page, 'apiProvinceSubjectList');
+    // The launch asked for the guest's subjects too: the record of the request seen above.
+    const record = await httpRecord(
+      page,
+      'apiProvinceSubjectList',
+      (message) => (message['Request Data'] as { auth: { s?: unknown } }).auth.s === body.auth.s,
+    );
     const logged = record['Request Data'] as { auth: Record<string, unknown> };
     expect(logged.auth).toMatchObject({ u: session.userId, t: '', s: body.auth.s, k: body.auth.k });
     const reply = record['Response Data'] as { success: boolean; data: { list: { name: string }[] } };

@@ -1,12 +1,17 @@
+import { mkdtempSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Level, Logger } from '../../kivo/_inline/logger/logger';
 import { HttpError, HttpErrorType } from '../../kivo/adapter/http/http_error';
 import { GMDUserInfo } from '../../model/user/gmd_user_info';
 import type { APIServiceResponse } from '../../tamsel/base/bizhttp/api_service_response';
 import { BizHttp } from '../../tamsel/base/bizhttp/biz_http';
+import { BizCacheManager } from '../../tamsel/base/bizcachemanager/bizcachemanager';
 import { BizHttpBridge } from '../../tamsel/base/bizhttp/biz_http_bridge';
+import { area } from '../biztools/area/area';
 import { DictListItem } from '../biztools/dict/dict_model';
 import {
   requestModifyUserInfo,
@@ -14,6 +19,7 @@ import {
   requestSmsCode,
   requestTaskSignFinished,
   requestUserInfo,
+  warmProvinceSubjectList,
 } from './biz_service';
 
 type Reply = { status?: number; body?: unknown; hang?: boolean };
@@ -258,5 +264,61 @@ describe('the province subject list', () => {
     const broken = await outcome((cb) => requestProvinceSubjectList(cb));
     expect(broken.httpError).toBeInstanceOf(HttpError);
     expect(broken.future).toEqual([]);
+  });
+});
+
+describe('the province subject list asked for ahead', () => {
+  const SUBJECTS = { success: true, data: { list: [{ id: 7, name: '高等数学' }] } };
+  const names = (list: unknown) => (list as DictListItem[]).map((item) => item.name);
+  const home = process.cwd();
+
+  // The province and the user come from the preferences.
+  beforeAll(async () => {
+    process.chdir(mkdtempSync(join(tmpdir(), 'velmoro-subjects-')));
+    await BizCacheManager.instance().init();
+  });
+  afterAll(() => process.chdir(home));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('serves the first caller for the same province and user with its reply, once', async () => {
+    reply = { body: SUBJECTS };
+    warmProvinceSubjectList();
+    const first = await outcome((cb) => requestProvinceSubjectList(cb));
+    expect([first.httpError, first.apiError, names(first.result), names(first.future)]).toEqual([
+      null,
+      null,
+      ['高等数学'],
+      ['高等数学'],
+    ]);
+    expect(received).toHaveLength(1);
+    // Taken: the next caller asks for itself.
+    await outcome((cb) => requestProvinceSubjectList(cb));
+    expect(received).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'another province was chosen meanwhile',
+      () => vi.spyOn(area, 'getCurrentProvinceId').mockReturnValue('110000'),
+    ],
+    ['it is older than ten seconds', () => vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10_001)],
+  ])('is not used when %s: the caller asks for itself', async (_case, change) => {
+    reply = { body: SUBJECTS };
+    warmProvinceSubjectList();
+    change();
+    await outcome((cb) => requestProvinceSubjectList(cb));
+    expect(received).toHaveLength(2);
+  });
+
+  it('hands out no failure: the caller asks again and hears its own outcome', async () => {
+    reply = { status: 503 };
+    warmProvinceSubjectList();
+    // The failed warm-up has come back before the caller asks.
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    reply = { body: SUBJECTS };
+    const { httpError, result } = await outcome((cb) => requestProvinceSubjectList(cb));
+    expect([httpError, names(result)]).toEqual([null, ['高等数学']]);
+    expect(received).toHaveLength(2);
   });
 });

@@ -1,8 +1,10 @@
 import type { HttpError } from '../../kivo/adapter/http/http_error';
 import { $empty, $list, $map } from '../../kivo/base/value_commands';
 import { GMDUserInfo } from '../../model/user/gmd_user_info';
+import { reportCallbackError } from '../../tamsel/base/bizhttp/biz_http';
 import { APIServiceRequest } from '../../tamsel/base/bizhttp/api_service_request';
 import type { APIServiceResponse } from '../../tamsel/base/bizhttp/api_service_response';
+import { area } from '../biztools/area/area';
 import { DictListItem } from '../biztools/dict/dict_model';
 import {
   dataRule,
@@ -83,11 +85,29 @@ export function requestModifyUserInfo(
 /**
  * The current province's subjects. Success without data reports the reply's own error, which may be
  * none: the caller then hears of neither an error nor a result. The future gives the list the reply
- * holds whatever it says, [] when it holds none.
+ * holds whatever it says, [] when it holds none. A list asked for ahead (`warmProvinceSubjectList`)
+ * for the same province and user serves the first caller instead of a request of its own.
  */
 export async function requestProvinceSubjectList(
   callback: ServiceCallback<DictListItem[]>,
 ): Promise<DictListItem[]> {
+  const warm = takeWarmSubjects();
+  if (warm) {
+    const list = await warm.list;
+    // Only a list: a failure is the caller's own request's to report, and so is another user's province.
+    if (list !== null && warm.key === subjectsKey()) {
+      try {
+        callback(null, null, list);
+      } catch (error) {
+        reportCallbackError('apiProvinceSubjectList', error);
+      }
+      return list;
+    }
+  }
+  return askProvinceSubjectList(callback);
+}
+
+async function askProvinceSubjectList(callback: ServiceCallback<DictListItem[]>): Promise<DictListItem[]> {
   const rule: FinishRule<DictListItem[]> = (error: HttpError | undefined, response, answer) => {
     if (error) return answer(error, null, null);
     if (!response.success) return answer(null, response.error, null);
@@ -96,6 +116,35 @@ export async function requestProvinceSubjectList(
   };
   const response = await postService('apiProvinceSubjectList', requestWith({}), rule, callback);
   return response ? subjectList(response.data) : [];
+}
+
+// The subjects asked for ahead while the root page comes in, so that the home tab's first refresh,
+// which starts a moment later, does not wait for a round trip of its own. Kept for one caller, briefly.
+const WARM_SUBJECTS_MS = 10_000;
+let warmSubjects: { key: string; at: number; list: Promise<DictListItem[] | null> } | null = null;
+
+// What the reply depends on: the province and the user the request goes out for.
+function subjectsKey(): string {
+  const user = GMDUserInfo.getFromLocalCache();
+  return JSON.stringify([area.getCurrentProvinceId(), user.userId ?? '', user.token ?? '']);
+}
+
+function takeWarmSubjects(): typeof warmSubjects {
+  const warm = warmSubjects;
+  warmSubjects = null;
+  return warm && Date.now() - warm.at <= WARM_SUBJECTS_MS ? warm : null;
+}
+
+/** Asks for the current province's subjects ahead of the page that will show them; nothing is told. */
+export function warmProvinceSubjectList(): void {
+  const key = subjectsKey();
+  const list = new Promise<DictListItem[] | null>((resolve) => {
+    askProvinceSubjectList((_httpError, _apiError, result) => resolve(result)).then(
+      () => resolve(null),
+      () => resolve(null),
+    );
+  });
+  warmSubjects = { key, at: Date.now(), list };
 }
 
 /** Reports that a sharing task is done; the callback gets true on success. */

@@ -108,6 +108,10 @@ export class ProtocolPopupPageState extends UIBasePageState<ProtocolPopupPage> {
       .catch(loadBizTools)
       .then(({ bizTools }) => bizTools.init())
       .catch((error: unknown) => $appLog.e(`BizTools.init: ${String(error)}`));
+    // The home tab's subjects are asked for while the root page comes in; its first refresh takes them.
+    import('../../../public/bizor/biz_service')
+      .then(({ warmProvinceSubjectList }) => warmProvinceSubjectList())
+      .catch(() => undefined);
     GlobalRouterHelper.goHomePush2(this.context);
   }
 
