@@ -96,7 +96,7 @@ async function seedUser(page, origin, user) {
 }
 
 // In the page: the first frame (wall clock) after which the first question has an option on screen
-// that a tap would reach.
+// that a tap would reach (its part on screen, while the page slides in).
 function watchOpening() {
   const record = { interactive: undefined };
   window.__paper = record;
@@ -105,8 +105,14 @@ function watchOpening() {
       '[data-route="/paper/detail"] [data-paper-page-item] [data-option]',
     );
     if (!option) return false;
+    // While the page slides in, the part of the option already on screen takes the tap.
     const box = option.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    if (right - left < 1 || bottom - top < 1) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     return hit !== null && option.contains(hit);
   };
   const frame = () =>
@@ -270,7 +276,9 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const raw = [];
     for (let i = 0; i < runs; i++) {
       await openApp(page, origin, true);
-      // The student picks the paper once the home page has settled, as a tap comes after reading.
+      // The student picks the paper once the home list is shown and the page has settled, as a tap
+      // comes after reading.
+      await page.locator('[data-route="/home/root"] [data-paper-row]').first().waitFor({ timeout: 30_000 });
       await settled(page);
       await page.evaluate(watchOpening);
       const reply = page.waitForResponse((r) => r.url().includes(session.paperDetailPath), {
@@ -285,6 +293,8 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         timeout: 60_000,
       });
       opening.push((await page.evaluate(() => window.__paper.interactive)) - arrived);
+      // The insert on a settled page: the work the page does after its first frame is not the baseline's.
+      await settled(page);
       raw.push(await page.evaluate(rawInsert));
     }
 

@@ -30,7 +30,7 @@ Logger.addLogListener((event) => {
     message: event.message,
   });
 });
-HttpConfig.onHttpDebug = (record) => $appLog.h(record);
+HttpConfig.onHttpDebug = (record) => $appLog.h(record());
 
 class DemoViewModel extends ViewModel {
   readonly reply = new LiveState<string>('加载中');

@@ -10,6 +10,9 @@ export interface BookPaperArgs {
   subname: string;
 }
 
+/** The page of one paper answered question by question. */
+export const PAPER_DETAIL_PATH = '/paper/detail';
+
 export interface ZenResultArgs {
   rightcount: number;
   time: string;
@@ -52,7 +55,7 @@ export class QuestionBankRouterHelper {
     const params = new RouteParams();
     params.putString('itemid', itemid);
     params.putString('subname', subname);
-    pushRoute(context, '/paper/detail', { params });
+    pushRoute(context, PAPER_DETAIL_PATH, { params });
   }
 
   /** A zen-mode paper, behind the login guard. */

@@ -336,7 +336,7 @@ describe('config', () => {
     expect(BizHttpBridge.timeoutConnect?.()).toBe(120000);
     expect(BizHttpBridge.timeoutReceive?.()).toBe(120000);
     expect(BizHttpBridge.configUserAgent?.()).toBe(ANDROID);
-    BizHttpBridge.onHttpDebug?.({ 'Request Url': 'u' });
+    BizHttpBridge.onHttpDebug?.(() => ({ 'Request Url': 'u' }));
     // Logged after the next frame, not while the reply is being handled.
     expect(h).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(h).toHaveBeenCalledWith({ 'Request Url': 'u' }));

@@ -103,10 +103,10 @@ export class APIService {
 
   private static async _config(): Promise<void> {
     const bridge = BizHttpBridge;
-    // Printing and storing a record (a whole reply) waits until the page is idle, so that the page
-    // the reply feeds is painted first. The record is already masked; its parts without secrets are
-    // shared with the reply's data, which the decoders copy rather than change.
-    bridge.onHttpDebug = (record) => void FrameScheduler.whenIdle(() => $appLog.h(record));
+    // Masking, printing and storing a record (a whole reply) wait until the page is idle, so that the
+    // page the reply feeds is painted first. Until then the record shares the reply's data, which the
+    // decoders copy rather than change.
+    bridge.onHttpDebug = (record) => void FrameScheduler.whenIdle(() => $appLog.h(record()));
     bridge.timeoutConnect = () => TIMEOUT_MS;
     bridge.timeoutReceive = () => TIMEOUT_MS;
     const agent = userAgent();

@@ -123,7 +123,7 @@ beforeEach(() => {
   saved = Object.fromEntries(settingKeys.map((key) => [key, HttpConfig[key]]));
   records = [];
   proxySaw.length = 0;
-  HttpConfig.onHttpDebug = (record) => records.push(record);
+  HttpConfig.onHttpDebug = (record) => records.push(record());
   // Proxies from the environment must never apply, so make sure one is there.
   vi.stubEnv('HTTP_PROXY', `http://127.0.0.1:${proxy.port}`);
   vi.stubEnv('http_proxy', `http://127.0.0.1:${proxy.port}`);
@@ -154,7 +154,7 @@ describe('Http.get and Http.post', () => {
     const onFinished = finished<Echo>().mockImplementation(() => order.push('finished'));
     HttpConfig.onHttpDebug = (record) => {
       order.push('debug');
-      records.push(record);
+      records.push(record());
     };
 
     const echo = await Http.get<Echo>(`${origin.base}/echo`, {

@@ -96,10 +96,12 @@ function requestRecord(exchange: Exchange): HttpDebugRecord {
   };
 }
 
-// The record goes out masked; the request and the caller's data stay as they are.
+// The record goes out masked, when it is first read; the request and the caller's data stay as they are.
 function debug(record: HttpDebugRecord): void {
   const onHttpDebug = HttpConfig.onHttpDebug;
-  if (onHttpDebug) onHttpDebug(maskSecrets(record));
+  if (!onHttpDebug) return;
+  let masked: HttpDebugRecord | undefined;
+  onHttpDebug(() => (masked ??= maskSecrets(record)));
 }
 
 function debugFailure(exchange: Exchange, error: unknown): void {

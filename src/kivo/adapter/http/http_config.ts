@@ -18,6 +18,10 @@ export class HttpConfig {
   static enableProxy = false;
   static proxyHost = '127.0.0.1';
   static proxyPort = 8888;
-  /** Receives the debug record of every exchange, with credentials masked. */
-  static onHttpDebug: ((record: HttpDebugRecord) => void) | undefined = undefined;
+  /**
+   * Told of every exchange; `record` gives its debug record with credentials masked. The masking
+   * walks the whole reply, so it is done only when the record is first asked for: a listener that
+   * keeps it for later does not delay the reply's caller.
+   */
+  static onHttpDebug: ((record: () => HttpDebugRecord) => void) | undefined = undefined;
 }

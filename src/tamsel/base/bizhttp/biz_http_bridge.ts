@@ -8,7 +8,8 @@ export class BizHttpBridge {
   static timeoutConnect: (() => number) | null = null;
   static timeoutReceive: (() => number) | null = null;
   static configUserAgent: (() => string) | null = null;
-  static onHttpDebug: ((record: Record<string, unknown>) => void) | null = null;
+  /** Told of every exchange; `record` gives its masked debug record when asked (see HttpConfig). */
+  static onHttpDebug: ((record: () => Record<string, unknown>) => void) | null = null;
   static urlWithServiceType: ((serviceType: string) => Promise<string>) | null = null;
   static configHttpAuth: ((auth: APIAuthHeader) => void) | null = null;
   static apiVersionWithServiceType: ((serviceType: string) => Promise<string>) | null = null;

@@ -1,4 +1,5 @@
 import { DB, Filter, type AppDatabase, type JsonMap } from '../../../kivo/foundation/database';
+import { FrameScheduler } from '../../../platform/frame_scheduler';
 import { asksToSignInAgain } from '../../../public/apiservice/api_service';
 import { bizOr } from '../../../public/bizor/bizor';
 import { BizHttp } from '../../../tamsel/base/bizhttp/biz_http';
@@ -88,7 +89,8 @@ export class AnswerOutbox {
   start(): void {
     if (this.started) return;
     this.started = true;
-    BizHttp.onReached = () => void this.drain();
+    // Not while the reply that told it is being handled: its page is drawn first.
+    BizHttp.onReached = () => void FrameScheduler.whenIdle(() => void this.drain());
     if (typeof window !== 'undefined') window.addEventListener('online', () => void this.drain());
     void this.drain();
   }

@@ -33,6 +33,22 @@ const WARM_UP_TEXT = [
 ].join('\n');
 let warmedUp = false;
 
+// Views only read their sheet, and the given sheets are constants: one merged sheet serves every
+// parse with the same given sheet.
+let fallbackSheet: MarkdownStyleSheet | undefined;
+const mergedSheets = new WeakMap<MarkdownStyleSheet, MarkdownStyleSheet>();
+
+function sheetOver(given: MarkdownStyleSheet | undefined): MarkdownStyleSheet {
+  fallbackSheet ??= markdownFallbackSheet();
+  if (!given) return fallbackSheet;
+  let merged = mergedSheets.get(given);
+  if (!merged) {
+    merged = mergeMarkdownSheets(fallbackSheet, given);
+    mergedSheets.set(given, merged);
+  }
+  return merged;
+}
+
 /** Markdown text as views, with the GitHub-flavoured extensions, task lists, inert links and plain code blocks. */
 export class UIMarkdownParser implements MarkdownBuilderDelegate {
   /**
@@ -40,7 +56,7 @@ export class UIMarkdownParser implements MarkdownBuilderDelegate {
    * has arrived, one view shows the text as it is and turns into the views when it arrives.
    */
   static parse(_context: ViewContext, text: string, styleSheet?: MarkdownStyleSheet): ReactNode[] {
-    const sheet = mergeMarkdownSheets(markdownFallbackSheet(), styleSheet);
+    const sheet = sheetOver(styleSheet);
     const library = markdownLibrary.loaded;
     if (library) return library.markdownViews(new UIMarkdownParser(), sheet, text);
     return [<PendingMarkdown key="markdown" sheet={sheet} text={text} />];
@@ -54,7 +70,7 @@ export class UIMarkdownParser implements MarkdownBuilderDelegate {
     return markdownLibrary.load().then((library) => {
       if (warmedUp) return;
       warmedUp = true;
-      library.markdownViews(new UIMarkdownParser(), markdownFallbackSheet(), WARM_UP_TEXT);
+      library.markdownViews(new UIMarkdownParser(), sheetOver(undefined), WARM_UP_TEXT);
     });
   }
 

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -11,6 +12,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { WindowMetrics } from '../../../../platform/window_metrics';
 import type { PagePosition } from './page_position';
 
@@ -157,6 +159,9 @@ export function PageTrack({
   const keyIndex = useRef<KeyIndex | null>(null);
   // Built pages by key, in the order they were first built (kept pages are never moved in the DOM).
   const [alive] = useState(() => new Map<Key, number>());
+  // The first build lays out only the pages on screen; those ahead follow once it has been painted.
+  const [ahead, setAhead] = useState(false);
+  useEffect(() => (ahead ? undefined : FrameScheduler.addPostFrameCallback(() => setAhead(true))), [ahead]);
   const anchor = position.anchor;
   const animation = position.animation;
 
@@ -276,7 +281,7 @@ export function PageTrack({
   };
   const trackStyle: CSSProperties = { position: 'absolute', inset: 0 };
   const current = Math.round(position.page);
-  const laid = position.layoutPages(cacheExtent);
+  const laid = position.layoutPages(ahead ? cacheExtent : 0);
   const keyOf = pageKey ?? ((page: number) => page);
 
   let slots: ReadonlyArray<readonly [Key, number]>;

@@ -174,10 +174,14 @@ describe('UIPager', () => {
     expect(fixed).toHaveBeenCalledWith(2);
   });
 
-  it('builds neighbours ahead only when asked to', () => {
+  it('builds the page on screen first, and neighbours ahead only when asked to, after its frame', async () => {
     const { builder, node } = pager({ cacheExtent: 1, controller: new PageController({ initialPage: 3 }) });
     render(node);
-    expect(builder.mock.calls.map((call) => call[1]).sort()).toEqual([2, 3, 4]);
+    const built = () => [...new Set(builder.mock.calls.map((call) => call[1] as number))].sort();
+    expect(built()).toEqual([3]);
+    expect(mounted()).toEqual([3]);
+    await advance(50);
+    expect(built()).toEqual([2, 3, 4]);
     expect(shown()?.getAttribute('data-page')).toBe('3');
   });
 

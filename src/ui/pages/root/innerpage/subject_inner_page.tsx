@@ -1,12 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { $color, $px } from '../../../../kivo/base/forward_commands';
 import { UniqueKey } from '../../../../kivo/uikit/uicontrols/uibasepage/unique_key';
+import { UIMarkdownParser } from '../../../../kivo/uikit/uicontrols/uimarkdown/ui_markdown_parser';
 import type { GMDQuestionCase } from '../../../../model/questioncase/question_case_model';
 import { cssColor } from '../../../../platform/css_color';
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { useViewContext } from '../../../../platform/view_context';
 import { AppEventBus, AppEventNames } from '../../../../public/appevent/app_event_bus';
-import { QuestionBankRouterHelper } from '../../../../router/question_bank_router_helper';
+import { GlobalRouterHelper } from '../../../../router/global_router_helper';
+import { PAPER_DETAIL_PATH, QuestionBankRouterHelper } from '../../../../router/question_bank_router_helper';
 import { SubjectInnerPageViewModel } from './subject_inner_page_view_model';
 
 const WHITE = 0xffffffff;
@@ -54,11 +56,28 @@ export function SubjectInnerPage({
             {papers.map((paper, index) => (
               <PaperRow key={`${index}-${paper.id}`} paper={paper} subjectName={subjectName} />
             ))}
+            <PaperPagePreload />
           </div>
         ),
       )}
     </div>
   );
+}
+
+// The paper page and its Markdown views are fetched and warmed up once papers are listed and the
+// page is idle, so that a tap on one opens it without evaluating them while the reply comes in.
+let paperPagePreloaded = false;
+
+function PaperPagePreload(): null {
+  useEffect(() => {
+    if (paperPagePreloaded) return;
+    return FrameScheduler.whenIdle(() => {
+      paperPagePreloaded = true;
+      void GlobalRouterHelper.preload(PAPER_DETAIL_PATH);
+      UIMarkdownParser.preload().catch(() => {});
+    });
+  }, []);
+  return null;
 }
 
 function PaperRow({ paper, subjectName }: { paper: GMDQuestionCase; subjectName: string }): ReactNode {
