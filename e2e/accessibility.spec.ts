@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BIG_PAPER_ID } from '../server/seed/question_bank_seed';
 import { expectAccessible } from './support/axe';
+import { pickGalleryFile } from './support/app_page';
 import { ROOT } from './support/built_app';
 import { appLink, useDebugApp } from './support/debug_app';
 
@@ -245,10 +246,7 @@ test('the orders, the cashier, the settings and the feedback page', async ({ pag
 
   const feedback = await openRoute(page, '/feedback/show');
   await feedback.locator('textarea').fill('做题页面偶尔会卡顿');
-  const chooser = page.waitForEvent('filechooser');
-  await feedback.getByRole('button', { name: '添加照片' }).click();
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PICTURE });
+  await pickGalleryFile(page, feedback, { name: 'screen.png', mimeType: 'image/png', buffer: PICTURE });
   const tile = feedback.locator('[data-feedback-image]');
   await expect(tile).toHaveCount(1);
   await expect(page.locator('[data-select]')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { pickGalleryFile } from './support/app_page';
 import { ROOT } from './support/built_app';
 import { appLink, useDebugApp } from './support/debug_app';
 
@@ -82,10 +83,7 @@ test('a student sends feedback with a picture, and the stand-in receives both', 
   await expect(submit).toBeEnabled();
 
   // A picture from the gallery, uploaded under the loading box.
-  const chooser = page.waitForEvent('filechooser');
-  await feedback.getByRole('button', { name: '添加照片' }).click();
-  await page.getByText('相册', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PICTURE });
+  await pickGalleryFile(page, feedback, { name: 'screen.png', mimeType: 'image/png', buffer: PICTURE });
   const tile = feedback.locator('[data-feedback-image]');
   await expect(tile).toHaveCount(1);
   const url = await tile.getAttribute('data-feedback-image');
@@ -109,12 +107,8 @@ test('a picture too large or of no image type is refused with a message, and add
   await seedSignedInUser(page, user);
   await routeUrl(page, appLink('/feedback/show'));
   const feedback = page.locator('[data-route="/feedback/show"]');
-  const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
-    const chooser = page.waitForEvent('filechooser');
-    await feedback.getByRole('button', { name: '添加照片' }).click();
-    await page.getByText('相册', { exact: true }).click();
-    await (await chooser).setFiles(file);
-  };
+  const pick = (file: { name: string; mimeType: string; buffer: Buffer }) =>
+    pickGalleryFile(page, feedback, file);
   const tooLarge = Buffer.concat([PICTURE, Buffer.alloc(server().ctx.settings.maxUploadBytes)]);
   await pick({ name: 'big.png', mimeType: 'image/png', buffer: tooLarge });
   await expect(page.locator('[data-toast]')).toHaveText('图片太大，请换一张较小的图片');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { StandinServer } from '../../server/standin_server';
 
 export interface SignedInUser {
@@ -132,4 +132,16 @@ export function loginPage(page: Page) {
     consent: root.getByText('已经阅读并同意'),
     weChat: root.getByRole('button', { name: '微信登录' }),
   };
+}
+
+/** A file chosen from "相册" of the photo sheet that the page's "添加照片" button opens. */
+export async function pickGalleryFile(
+  page: Page,
+  host: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await host.getByRole('button', { name: '添加照片' }).click();
+  await page.getByText('相册', { exact: true }).click();
+  await (await chooser).setFiles(file);
 }
