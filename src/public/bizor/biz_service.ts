@@ -1,12 +1,12 @@
 import type { HttpError } from '../../kivo/adapter/http/http_error';
 import { $empty, $list, $map } from '../../kivo/base/value_commands';
 import { GMDUserInfo } from '../../model/user/gmd_user_info';
-import { reportCallbackError } from '../../tamsel/base/bizhttp/biz_http';
 import { APIServiceRequest } from '../../tamsel/base/bizhttp/api_service_request';
 import type { APIServiceResponse } from '../../tamsel/base/bizhttp/api_service_response';
 import { area } from '../biztools/area/area';
 import { DictListItem } from '../biztools/dict/dict_model';
 import {
+  answerOnce,
   dataRule,
   flagRule,
   postService,
@@ -96,11 +96,7 @@ export async function requestProvinceSubjectList(
     const list = await warm.list;
     // Only a list: a failure is the caller's own request's to report, and so is another user's province.
     if (list !== null && warm.key === subjectsKey()) {
-      try {
-        callback(null, null, list);
-      } catch (error) {
-        reportCallbackError('apiProvinceSubjectList', error);
-      }
+      answerOnce('apiProvinceSubjectList', callback)(null, null, list);
       return list;
     }
   }

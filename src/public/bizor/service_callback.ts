@@ -65,6 +65,23 @@ function asHttpError(error: unknown): HttpError {
 }
 
 /**
+ * The callback, answering once at most; what it throws is reported as the caller's own fault and
+ * does not reach the request.
+ */
+export function answerOnce<T>(serviceKey: string, callback: ServiceCallback<T>): ServiceCallback<T> {
+  let answered = false;
+  return (httpError, apiError, result) => {
+    if (answered) return;
+    answered = true;
+    try {
+      callback(httpError, apiError, result);
+    } catch (error) {
+      reportCallbackError(serviceKey, error);
+    }
+  };
+}
+
+/**
  * Posts request under serviceKey and reports the outcome to callback exactly once, by rule. The
  * future gives the reply, or null when posting failed; the callback has heard of the failure then.
  */
@@ -75,16 +92,7 @@ export async function postService<T>(
   callback: ServiceCallback<T>,
   { onStart, failed = null }: { onStart?: ServiceStartCallback | null; failed?: T | null } = {},
 ): Promise<APIServiceResponse | null> {
-  let answered = false;
-  const answer: ServiceCallback<T> = (httpError, apiError, result) => {
-    if (answered) return;
-    answered = true;
-    try {
-      callback(httpError, apiError, result);
-    } catch (error) {
-      reportCallbackError(serviceKey, error);
-    }
-  };
+  const answer = answerOnce(serviceKey, callback);
   try {
     return await BizHttp.post(
       serviceKey,
