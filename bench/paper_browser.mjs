@@ -1,8 +1,9 @@
 // The paper page in the same phone browser: a debug build against a stand-in in test mode, a signed-in
 // student on the 200-question paper. Opening the paper is set against a raw DOM insert of the same
-// first question in the same page; a tap's paint is set against one frame.
+// first question in the same page, and shown beside a bare page's floor for the same reply; a tap's
+// paint is set against one frame.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build as viteBuild } from 'vite';
@@ -11,8 +12,15 @@ const FRAME_MS = 16;
 const PAGED = 30;
 // A tap's figure falls on whole frames more or less, so it takes more samples than an opening.
 const TAPS = 15;
+// An opening's figure holds one frame's wait as well; its median settles only over this many.
+const OPENINGS = 15;
+// The paper's reply served again, byte for byte, to the floor's bare request.
+const FLOOR_REPLY = 'bench-floor-reply.json';
 
-/** Builds the debug app into work/dist and the sign-in helper into work/session. */
+/**
+ * Builds the debug app into work/dist and the sign-in helper into work/session; answers the helper's
+ * exports and `dist`, the folder the stand-in serves.
+ */
 export async function buildPaperApp(root, work) {
   mkdirSync(work, { recursive: true });
   execFileSync(
@@ -44,7 +52,8 @@ export async function buildPaperApp(root, work) {
   copyFileSync(join(root, '.env'), join(work, '.env'));
   symlinkSync(join(root, 'assets'), join(work, 'assets'));
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
-  return import(pathToFileURL(join(work, 'session', 'paper_session.mjs')).href);
+  const helper = await import(pathToFileURL(join(work, 'session', 'paper_session.mjs')).href);
+  return { ...helper, dist: join(work, 'dist') };
 }
 
 async function openApp(page, origin, reload = false) {
@@ -125,25 +134,62 @@ function watchOpening() {
   frame();
 }
 
-// In the page: the first question's markup inserted raw, to its first painted frame.
-function rawInsert() {
+// In the page: the first question's markup inserted raw, to its first painted frame. The insert
+// starts `delay` ms after the call: a reply comes at any point of a frame, and so does the insert
+// that it is set against.
+function rawInsert(delay) {
   const item = document.querySelector('[data-route="/paper/detail"] [data-paper-page-item]');
   const html = item.outerHTML;
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
-  return new Promise((resolve) => {
-    const start = performance.now();
-    host.innerHTML = html;
-    document.body.append(host);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const ms = performance.now() - start;
-        host.remove();
-        resolve(ms);
-      }, 0),
-    );
+  return new Promise((resolve) => setTimeout(resolve, delay)).then(
+    () =>
+      new Promise((resolve) => {
+        const start = performance.now();
+        host.innerHTML = html;
+        document.body.append(host);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const ms = performance.now() - start;
+            host.remove();
+            resolve(ms);
+          }, 0),
+        );
+      }),
+  );
+}
+
+// In the page: the same reply to a bare request, parsed, and the first question's markup inserted
+// raw; resolves with the wall clock of the frame that shows it. No page can show the question from
+// its reply sooner than this.
+function floorOpening({ url, html }) {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('GET', url);
+    request.onerror = () => reject(new Error('the floor request failed'));
+    request.onload = () => {
+      JSON.parse(request.responseText);
+      const host = document.createElement('div');
+      host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
+      host.innerHTML = html;
+      document.body.append(host);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const end = performance.timeOrigin + performance.now();
+          host.remove();
+          resolve(end);
+        }, 0),
+      );
+    };
+    request.send();
   });
 }
+
+// Both on the wall clock: the browser's for the reply's last byte.
+const replyEnd = (response) => {
+  const timing = response.request().timing();
+  return timing.startTime + (timing.responseEnd >= 0 ? timing.responseEnd : timing.responseStart);
+};
 
 // In the page, for the next click: when its change was painted, by the browser's event timing (from
 // the click's input to the frame presented after its handlers; a click under 16 ms is not reported
@@ -249,8 +295,8 @@ const waitPosition = (page, n) =>
   );
 
 /**
- * Opens the big paper `runs` times, then answers `TAPS` questions (at least `runs`) and pages on
- * through the paper.
+ * Opens the big paper `runs` times (at least `OPENINGS`), then answers `TAPS` questions (at least
+ * `runs`) and pages on through the paper.
  * Answers rows of the launch table: [name, baseline, app, ratio] with the unit in the figures, or a
  * row with a goal as { name, base, value, ratio, goal } in ms.
  */
@@ -274,7 +320,9 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
 
     const opening = [];
     const raw = [];
-    for (let i = 0; i < runs; i++) {
+    const floor = [];
+    const openings = Math.max(runs, OPENINGS);
+    for (let i = 0; i < openings; i++) {
       await openApp(page, origin, true);
       // The student picks the paper once the home list is shown and the page has settled, as a tap
       // comes after reading.
@@ -285,17 +333,27 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         timeout: 60_000,
       });
       await routeUrl();
-      const timing = (await reply).request().timing();
-      // Both on the wall clock: the browser's for the reply, the page's for the frame.
-      const arrived =
-        timing.startTime + (timing.responseEnd >= 0 ? timing.responseEnd : timing.responseStart);
+      const replied = await reply;
+      const arrived = replyEnd(replied);
       await page.waitForFunction(() => window.__paper.interactive !== undefined, undefined, {
         timeout: 60_000,
       });
       opening.push((await page.evaluate(() => window.__paper.interactive)) - arrived);
       // The insert on a settled page: the work the page does after its first frame is not the baseline's.
       await settled(page);
-      raw.push(await page.evaluate(rawInsert));
+      // Its starts spread evenly over a frame.
+      raw.push(await page.evaluate(rawInsert, ((i + 0.5) / openings) * FRAME_MS));
+
+      // Served by the stand-in as its other files are, compressed alike.
+      if (i === 0) writeFileSync(join(session.dist, FLOOR_REPLY), await replied.body());
+      await settled(page);
+      const url = `/${FLOOR_REPLY}?n=${i}`;
+      const floorReply = page.waitForResponse((r) => r.url().endsWith(url), { timeout: 60_000 });
+      const html = await page.evaluate(
+        () => document.querySelector('[data-route="/paper/detail"] [data-paper-page-item]').outerHTML,
+      );
+      const painted = await page.evaluate(floorOpening, { url, html });
+      floor.push(painted - replyEnd(await floorReply));
     }
 
     // Answers questions one after another; a fill-in question is answered unmeasured.
@@ -345,11 +403,12 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     const ratio = (a, b) => (a !== undefined && b ? `${(a / b).toFixed(2)}×` : '—');
     const rawMs = median(raw);
     const openMs = median(opening);
+    const floorMs = median(floor);
     const selectMs = median(select);
     const verdictMs = median(verdict);
     const stillMs = median(still);
     if (process.env.PAPER_BENCH_SAMPLES)
-      console.log({ opening, raw, still, select, verdict, selectWork, verdictWork });
+      console.log({ opening, raw, floor, still, select, verdict, selectWork, verdictWork });
     return [
       {
         name: 'paper reply → first question interactive (vs raw insert)',
@@ -357,6 +416,12 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
         value: openMs,
         ratio: openMs !== undefined && rawMs ? openMs / rawMs : undefined,
         goal: 1.5,
+      },
+      {
+        name: '  floor: the same reply to a bare request, parsed and inserted raw (vs raw insert)',
+        base: rawMs,
+        value: floorMs,
+        ratio: floorMs !== undefined && rawMs ? floorMs / rawMs : undefined,
       },
       [
         `question pages in the DOM after paging ${PAGED} (vs paged)`,
