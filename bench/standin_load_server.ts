@@ -69,7 +69,9 @@ async function answer(request: Request): Promise<unknown> {
       return { accounts: accounts() };
     }
     case 'logins': {
-      const bodies = Array.from({ length: request.count }, loginBody);
+      // One transaction for the codes: thousands of commits of their own would fill the log, and
+      // the checkpoint they bring would land in the sign-ins measured next.
+      const bodies = ctx.db.transaction(() => Array.from({ length: request.count }, loginBody))();
       await capture('login', 'apiLoginSms', loginBody());
       return { accounts: accounts(), path: servicePath('apiLoginSms'), bodies };
     }

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BizCode } from '../api/biz_codes';
+import { cryptoKit } from '../core/crypto_kit';
 import { FIXTURE_USERS, LONG_NICK } from '../seed/users_seed';
 import type { StandinTestClient } from '../testing/standin_test_client';
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { sessions } from './sessions';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -124,6 +126,29 @@ describe('tokens', () => {
     client.session = first;
     expect((await client.call('apiUserGet')).code).toBe(BizCode.tokenInvalid);
     client.session = second;
+  });
+
+  it('are kept in the order they are issued, and a token of the earlier form still signs its user in', async () => {
+    const { ctx } = t.server;
+    const user = FIXTURE_USERS.longNick.id;
+    const issued = Array.from({ length: 8 }, () => sessions.issue(ctx, user, { newAccount: true }));
+    const keys = ctx.db
+      .prepare('SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY rowid')
+      .pluck()
+      .all(user) as string[];
+    expect(keys.slice(-8)).toEqual([...keys.slice(-8)].sort());
+    expect(keys.slice(-8).some((key) => issued.some((token) => key.includes(token)))).toBe(false);
+
+    const earlier = cryptoKit.randomHex(20);
+    const now = ctx.clock.now();
+    ctx.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(cryptoKit.sha256Hex(earlier), user, now, now + t.settings.tokenTtlMs);
+    const client = t.client();
+    client.session = { userId: user, token: earlier };
+    expect(await client.ok('apiUserGet')).toMatchObject({ userId: user });
+    client.session = { userId: user, token: issued.at(-1)! };
+    expect(await client.ok('apiUserGet')).toMatchObject({ userId: user });
   });
 
   it('asks a guest to sign in for user-bound keys, and an unopened account has no permission', async () => {

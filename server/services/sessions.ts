@@ -22,10 +22,30 @@ interface CachedSession {
   user: UserRow | null;
 }
 
+// A token leads with a count that grows with each token of the database (the clock's milliseconds,
+// or one more than the last), and its record is keyed by that count and the token's hash: a new
+// session lands at the end of the index instead of on a random page of it, so that a commit of
+// many sign-ins writes a few of the index's pages and not one for each sign-in.
+const ORDER_DIGITS = 12;
+const TOKEN_LENGTH = ORDER_DIGITS + 40;
+const lastOrders = new WeakMap<Db, number>();
+
+function newToken(db: Db, now: number): string {
+  const order = Math.max(now, (lastOrders.get(db) ?? 0) + 1);
+  lastOrders.set(db, order);
+  return order.toString(16).padStart(ORDER_DIGITS, '0') + cryptoKit.randomHex(20);
+}
+
+/** The stored key of a token; a token of the earlier form (the hash alone) still finds its record. */
+function keyOf(token: string): string {
+  const hash = cryptoKit.sha256Hex(token);
+  return token.length === TOKEN_LENGTH ? token.slice(0, ORDER_DIGITS) + hash : hash;
+}
+
 const MAX_CACHED = 100_000;
 const caches = new WeakMap<Db, Map<string, CachedSession>>();
 
-// Sessions read by token hash, kept until any session or account record changes: connection-local
+// Sessions read by key, kept until any session or account record changes: connection-local
 // triggers empty the cache, so that every writer invalidates it without knowing of it. A new
 // session needs nothing: it has not been read yet.
 function sessionCache(db: Db): Map<string, CachedSession> {
@@ -48,16 +68,16 @@ function sessionCache(db: Db): Map<string, CachedSession> {
   return cache;
 }
 
-function readSession(db: Db, tokenHash: string): CachedSession | undefined {
+function readSession(db: Db, key: string): CachedSession | undefined {
   const cache = sessionCache(db);
-  const cached = cache.get(tokenHash);
+  const cached = cache.get(key);
   if (cached) return cached;
   // The session and its user in one statement; the user's columns are null when it is gone.
   const row = prepared(
     db,
     'SELECT s.user_id, s.expires_at, s.revoked, u.* FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
     { expand: true },
-  ).get(tokenHash) as SessionUserRow | undefined;
+  ).get(key) as SessionUserRow | undefined;
   if (!row) return undefined;
   const session: CachedSession = {
     userId: row.sessions.user_id,
@@ -66,24 +86,24 @@ function readSession(db: Db, tokenHash: string): CachedSession | undefined {
     user: row.users.id === null ? null : row.users,
   };
   if (cache.size >= MAX_CACHED) cache.clear();
-  cache.set(tokenHash, session);
+  cache.set(key, session);
   return session;
 }
 
-/** Sign-in tokens: only their hashes are stored; a new sign-in ends the user's earlier ones. */
+/** Sign-in tokens: only their hashes (after their count) are stored; a new sign-in ends the user's earlier ones. */
 export const sessions = {
   /** A new token of the user's, ending the user's earlier ones unless the account is new. */
   issue(ctx: StandinContext, userId: string, { newAccount = false }: { newAccount?: boolean } = {}): string {
-    const token = cryptoKit.randomHex(20);
     const now = ctx.clock.now();
     const db = ctx.db;
+    const token = newToken(db, now);
     const write = () => {
       if (!newAccount)
         prepared(db, 'UPDATE sessions SET revoked = 1 WHERE user_id = ? AND revoked = 0').run(userId);
       prepared(
         db,
         'INSERT INTO sessions (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(cryptoKit.sha256Hex(token), userId, now, now + ctx.settings.tokenTtlMs);
+      ).run(keyOf(token), userId, now, now + ctx.settings.tokenTtlMs);
     };
     if (db.inTransaction) write();
     else db.transaction(write)();
@@ -92,7 +112,7 @@ export const sessions = {
 
   /** The user of a token that the request signs for user id u; -1999 or -1998 otherwise. */
   resolve(ctx: StandinContext, u: string, token: string): UserRow {
-    const session = readSession(ctx.db, cryptoKit.sha256Hex(token));
+    const session = readSession(ctx.db, keyOf(token));
     if (!session || session.revoked || session.userId !== u)
       throw new BizError(BizCode.tokenInvalid, TOKEN_INVALID_MESSAGE);
     if (ctx.clock.now() >= session.expiresAt) throw new BizError(BizCode.tokenExpired, TOKEN_EXPIRED_MESSAGE);
