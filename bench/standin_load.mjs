@@ -189,15 +189,28 @@ async function main() {
       row(`apiLoginSms, new accounts from ${fmt(before)} on`, figures.target, figures.baseline, LOGIN_GOAL);
     }
     if (logins.length > 1) {
+      // Flat is the figure above staying where it is: each stage's rate beside the route from
+      // memory measured with it, so that the process and the machine slowing down over the run
+      // (the route from memory slows with them) is not counted as the accounts' doing.
       const first = logins[0];
       const last = logins.at(-1);
+      const share = ({ target, baseline }) => target / baseline;
+      const flat = share(last) / share(first);
       rows.push({
-        measure: `apiLoginSms at ${fmt(last.accounts)} ÷ at ${fmt(first.accounts)} accounts`,
+        measure: `apiLoginSms ÷ memory at ${fmt(last.accounts)} ÷ at ${fmt(first.accounts)} accounts`,
+        'req/s': `${share(last).toFixed(2)}×`,
+        'baseline req/s': `${share(first).toFixed(2)}×`,
+        ratio: `${flat.toFixed(2)}×`,
+        goal: 'flat (≈ 1×)',
+        met: flat >= 0.85 ? 'yes' : 'NO',
+      });
+      rows.push({
+        measure: `apiLoginSms req/s at ${fmt(last.accounts)} ÷ at ${fmt(first.accounts)} accounts`,
         'req/s': fmt(last.target),
         'baseline req/s': fmt(first.target),
         ratio: `${(last.target / first.target).toFixed(2)}×`,
-        goal: 'flat (≈ 1×)',
-        met: last.target / first.target >= 0.85 ? 'yes' : 'NO',
+        goal: '—',
+        met: '—',
       });
     }
     const answers = await measure(port, server, { op: 'answers', count: ANSWERS }, 'answer');
