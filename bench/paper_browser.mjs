@@ -124,10 +124,13 @@ function watchOpening() {
     const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     return hit !== null && option.contains(hit);
   };
+  // The time is read before the check, as the baseline's is read with nothing after its frame: the
+  // check's own hit test and the layout it forces are the benchmark's work, not the page's.
   const frame = () =>
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (tappable()) record.interactive = performance.timeOrigin + performance.now();
+        const now = performance.timeOrigin + performance.now();
+        if (tappable()) record.interactive = now;
         else frame();
       }, 0),
     );

@@ -56,9 +56,12 @@ function strictList(json: JsonMap, key: string): unknown[] | null {
   return value;
 }
 
-/** Each element through `$map` (a JSON text of an object counts), copied, then decoded. */
+/**
+ * Each element through `$map` (a JSON text of an object counts), then decoded. The decoders only
+ * read their map and keep none of it, so the element is not copied first.
+ */
 function strictModels<T>(json: JsonMap, key: string, decode: (item: JsonMap) => T): T[] | null {
-  return strictList(json, key)?.map((item) => decode({ ...$map(item) })) ?? null;
+  return strictList(json, key)?.map((item) => decode($map(item))) ?? null;
 }
 
 function strictTexts(json: JsonMap, key: string): string[] | null {
