@@ -109,11 +109,9 @@ async function seedUser(page, origin, user) {
 function watchOpening() {
   const record = { interactive: undefined };
   window.__paper = record;
-  const tappable = () => {
-    const option = document.querySelector(
-      '[data-route="/paper/detail"] [data-paper-page-item] [data-option]',
-    );
-    if (!option) return false;
+  const optionOf = () =>
+    document.querySelector('[data-route="/paper/detail"] [data-paper-page-item] [data-option]');
+  const tappable = (option) => {
     // While the page slides in, the part of the option already on screen takes the tap.
     const box = option.getBoundingClientRect();
     const left = Math.max(box.left, 0);
@@ -124,16 +122,19 @@ function watchOpening() {
     const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
     return hit !== null && option.contains(hit);
   };
-  // The time is read before the check, as the baseline's is read with nothing after its frame: the
-  // check's own hit test and the layout it forces are the benchmark's work, not the page's.
+  // A frame counts when the option was in the document as the frame began (a task between the frame
+  // and the check below can put it there unpainted). The time is read before the check, as the
+  // baseline's is read with nothing after its frame: the check's hit test and the layout it forces
+  // are the benchmark's work, not the page's.
   const frame = () =>
-    requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      const painted = optionOf();
       setTimeout(() => {
         const now = performance.timeOrigin + performance.now();
-        if (tappable()) record.interactive = now;
+        if (painted?.isConnected && tappable(painted)) record.interactive = now;
         else frame();
-      }, 0),
-    );
+      }, 0);
+    });
   frame();
 }
 
