@@ -90,7 +90,10 @@ function readSession(db: Db, key: string): CachedSession | undefined {
   return session;
 }
 
-/** Sign-in tokens: only their hashes (after their count) are stored; a new sign-in ends the user's earlier ones. */
+/**
+ * Sign-in tokens: only their hashes (after their count) are stored; a new sign-in ends the user's
+ * earlier ones.
+ */
 export const sessions = {
   /** A new token of the user's, ending the user's earlier ones unless the account is new. */
   issue(ctx: StandinContext, userId: string, { newAccount = false }: { newAccount?: boolean } = {}): string {
