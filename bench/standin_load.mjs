@@ -5,7 +5,7 @@
 // route from memory and the service key taking turns. The stand-in runs in a process of its own
 // (bench/standin_load_server.ts, bundled first); this process only sends and counts.
 //   node bench/standin_load.mjs        STANDIN_LOAD_ACCOUNTS (default 1000,30000,100000),
-//   STANDIN_LOAD_LOGINS (default 4000 a round), STANDIN_LOAD_ANSWERS (default 10000 a round);
+//   STANDIN_LOAD_LOGINS (default 8000 a round), STANDIN_LOAD_ANSWERS (default 10000 a round);
 //   STANDIN_LOAD_PROFILE=<folder> writes the stand-in's CPU profile there.
 import { fork } from 'node:child_process';
 import { rmSync } from 'node:fs';
@@ -16,7 +16,9 @@ import { build } from 'vite';
 const ROOT = resolve(import.meta.dirname, '..');
 const CONNECTIONS = 50;
 const STAGES = (process.env.STANDIN_LOAD_ACCOUNTS ?? '1000,30000,100000').split(',').map(Number);
-const LOGINS = Number(process.env.STANDIN_LOAD_LOGINS ?? 4000);
+// The log is checkpointed about once in 12,000 sign-ins, which slows a round of 4,000 by a tenth:
+// rounds of 8,000 share the checkpoints out more evenly between the stages.
+const LOGINS = Number(process.env.STANDIN_LOAD_LOGINS ?? 8000);
 const ANSWERS = Number(process.env.STANDIN_LOAD_ANSWERS ?? 10000);
 const ROUNDS = 3;
 const LOGIN_GOAL = 0.3;
