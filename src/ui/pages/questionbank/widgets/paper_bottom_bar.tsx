@@ -1,4 +1,4 @@
-import { memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { $color, $onePixel, $padBotH, $px, $screenW, $toast } from '../../../../kivo/base/forward_commands';
 import { $empty, $hex } from '../../../../kivo/base/value_commands';
 import { UIButton } from '../../../../kivo/uikit/uicontrols/uibutton/ui_button';
@@ -20,6 +20,7 @@ import {
   requestZudSubjectRemove,
 } from '../question_service';
 import { mainButtonLook } from './main_button_state';
+import bars from './paper_bars.module.css';
 
 // The bar comes with its page's reply; its icons are decoded while the reply is awaited.
 warmImages([collectImage, collectedImage]);
@@ -124,47 +125,24 @@ export function PaperBottomBar({
   return (
     <div
       data-paper-bottom-bar=""
-      style={{
-        boxSizing: 'content-box',
-        height: $px(112),
-        paddingBottom: $padBotH(),
-        paddingLeft: $px(SIDE),
-        paddingRight: $px(SIDE),
-        background: '#fff',
-        borderTop: `${$onePixel()}px solid ${cssColor($color(11))}`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: showCollect ? $px(GAP) : 0,
-      }}
+      className={showCollect ? `${bars.bottomBar} ${bars.bottomBarGap}` : bars.bottomBar}
+      style={
+        {
+          '--u': `${$px(1)}px`,
+          paddingBottom: $padBotH(),
+          borderTop: `${$onePixel()}px solid ${cssColor($color(11))}`,
+        } as CSSProperties
+      }
     >
       {showCollect && (
         <button
           type="button"
           data-collect-toggle={collected ? 'on' : 'off'}
           onClick={onToggle}
-          style={{
-            width: toggleWidth,
-            height: $px(112),
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: $px(6),
-            font: 'inherit',
-            fontSize: 11,
-            color: cssColor($color(collected ? 1 : 9)),
-            WebkitTapHighlightColor: 'transparent',
-          }}
+          className={bars.collect}
+          style={{ width: toggleWidth, color: cssColor($color(collected ? 1 : 9)) }}
         >
-          <img
-            src={collected ? collectedImage : collectImage}
-            alt=""
-            style={{ width: $px(44), height: $px(44) }}
-          />
+          <img src={collected ? collectedImage : collectImage} alt="" className={bars.collectIcon} />
           {collected ? '已加入' : '加入收藏'}
         </button>
       )}

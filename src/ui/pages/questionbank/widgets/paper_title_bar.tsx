@@ -11,6 +11,7 @@ import { GlobalRouterHelper } from '../../../../router/global_router_helper';
 import { BookType, requestZudSubjectRemove } from '../question_service';
 import answerSheetImage from '../resources/ic_answer_sheet.png';
 import removeImage from '../resources/ic_paper_bar_del.png';
+import bars from './paper_bars.module.css';
 
 // The bar comes with its page's reply; its icons are decoded while the reply is awaited.
 warmImages([answerSheetImage, removeImage]);
@@ -33,25 +34,8 @@ const BAR_HEIGHT = 44;
 
 function BarAction({ label, image, onTap }: { label: string; image: string; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        height: BAR_HEIGHT,
-        margin: 0,
-        padding: '0 8px',
-        border: 'none',
-        background: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        font: 'inherit',
-        fontSize: 14,
-        color: cssColor(0xff333333),
-        WebkitTapHighlightColor: 'transparent',
-      }}
-    >
-      <img src={image} alt="" style={{ width: 18, height: 18 }} />
+    <button type="button" onClick={onTap} className={bars.action}>
+      <img src={image} alt="" className={bars.actionIcon} />
       {label}
     </button>
   );
