@@ -23,7 +23,7 @@ export function openStandinDatabase(dataDir: string): Db {
     // fewer checkpoints (at about 40 MB of log instead of 4) keep the cost of a commit flat as
     // the tables grow.
     db.pragma('wal_autocheckpoint = 10000');
-    // Sessions, codes and invite codes are keyed by random values, so sign-ins write all over their
+    // SMS codes and invite codes are keyed by random values, so sign-ins write all over their
     // indexes: with 64 MiB of pages held (2 MiB by default) those indexes stay in memory past
     // 100,000 accounts instead of being read again from the file.
     db.pragma('cache_size = -65536');
