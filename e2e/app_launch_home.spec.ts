@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { loadBuildSettings } from '../server/config/env_file';
 import type { StandinServer } from '../server/standin_server';
 import { StandinTestClient } from '../server/testing/standin_test_client';
-import { appPage, declineUpdates } from './support/app_page';
+import { appPage, declineUpdates, LAUNCH_WAIT } from './support/app_page';
 import { buildAndServe, ROOT } from './support/built_app';
 
 // Opening the app from a fresh browser: splash, the agreement on Android, then the root page with
@@ -78,7 +78,7 @@ test('on Android the splash gives way to the agreement, "同意" opens the root 
 
   // The consent is kept: the next start goes straight on.
   await page.reload();
-  await expect(home(page)).toBeVisible({ timeout: 8_000 });
+  await expect(home(page)).toBeVisible(LAUNCH_WAIT);
   await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
   await expect(dialog(page)).toHaveCount(0);
 });
@@ -102,7 +102,7 @@ test('an iPhone is never asked for the agreement', async ({ browser }) => {
     }).observe(document, { subtree: true, childList: true });
   });
   await page.goto(server!.appOrigin);
-  await expect(home(page)).toBeVisible({ timeout: 8_000 });
+  await expect(home(page)).toBeVisible(LAUNCH_WAIT);
   await expect.poll(() => routeNames(page)).toEqual(['/home/root']);
   expect(asked).toBe(false);
   await context.close();

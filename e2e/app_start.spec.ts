@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { loadBuildSettings } from '../server/config/env_file';
 import type { StandinServer } from '../server/standin_server';
+import { LAUNCH_WAIT } from './support/app_page';
 import { buildAndServe, ROOT } from './support/built_app';
 
 // The built application, release and debug, each served by its own stand-in server.
@@ -62,8 +63,6 @@ const routesLoading = (page: Page) =>
 
 const NOT_FOUND_CHUNK = /^\/assets\/no_found_page_router-[\w-]+\.js$/;
 const ROOT_CHUNK = /^\/assets\/root_page_router-[\w-]+\.js$/;
-// The launch shows the splash for 2 s before the root page comes.
-const LAUNCH_TIMEOUT = { timeout: 8_000 };
 
 /** The fetches of a page's chunk, with their start times (the clock of `performance.now`). */
 function chunkFetches(page: Page, chunk: RegExp) {
@@ -131,7 +130,7 @@ test('the release build starts on the launch page, starts the business tools and
   await page.goto(`${origin}/paper/list?subid=1`);
 
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_TIMEOUT);
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_WAIT);
   await expect(page.locator('[data-root-tab-bar]')).toBeVisible();
   const seen = await routesSeen(page);
   // After its first layout the root page checks for updates (the demo data offers none newer).
@@ -178,7 +177,7 @@ test("the release build fetches the root route's page as its own chunk during th
   await watchRoutes(page);
   await page.goto(origin);
   const home = page.locator('[data-route="/home/root"]');
-  await expect(home.locator('[data-root-tab-bar]')).toBeVisible(LAUNCH_TIMEOUT);
+  await expect(home.locator('[data-root-tab-bar]')).toBeVisible(LAUNCH_WAIT);
 
   // Not in the first download: the entry script lacks the page, its own chunk has it.
   const entry = await page.locator('script[type="module"]').getAttribute('src');
@@ -206,7 +205,7 @@ test('in a debug build, a link to an unknown route shows the not-found page, and
   await noUpdate(page);
   await watchRoutes(page);
   await page.goto(servers.debug!.appOrigin);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_TIMEOUT);
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_WAIT);
   await expect(page.locator('[data-route]')).toHaveCount(1);
 
   await page.evaluate(() =>

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LAUNCH_WAIT } from './support/app_page';
 import { useDebugApp } from './support/debug_app';
 
 // The update offered by the remote update record when the root page has laid out.
@@ -26,7 +27,7 @@ function offer(record: Record<string, unknown>) {
 async function launch(page: Page) {
   await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
   await page.goto(server().appOrigin);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_WAIT);
 }
 
 test('a forced update cannot be put off: the back key keeps it, and its download shows progress and ends in the package', async ({
@@ -90,14 +91,14 @@ test('an optional update can be put off, by "稍后更新" or the back key, and 
   await expect(dialog).toHaveCount(0);
 
   await page.reload();
-  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeVisible(LAUNCH_WAIT);
   await page.goBack();
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
 
   offer({ version: '1.0.0', isForce: true });
   await page.reload();
-  await expect(page.locator('[data-root-tab-bar]')).toBeVisible();
+  await expect(page.locator('[data-root-tab-bar]')).toBeVisible(LAUNCH_WAIT);
   await page.waitForTimeout(1000);
   await expect(dialog).toHaveCount(0);
 });

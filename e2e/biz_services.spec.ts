@@ -7,6 +7,7 @@ import { standinSettings } from '../server/config/standin_settings';
 import { OSS_BUCKET } from '../server/services/oss_credentials';
 import { StandinTestClient } from '../server/testing/standin_test_client';
 import type { BizHarness } from './harness/biz_services';
+import { LAUNCH_WAIT } from './support/app_page';
 
 // The application's business services in the browser, against the stand-in server of
 // playwright.config.ts (fixtures, test mode); the page reaches it through the dev server's proxy.
@@ -41,7 +42,7 @@ async function open(page: Page): Promise<void> {
   // to the root route.
   const home = page.locator('[data-route="/home/root"]');
   const agree = page.locator('[data-protocol-dialog]').getByRole('button', { name: '同意' });
-  await expect(home.or(agree)).toBeVisible({ timeout: 10_000 });
+  await expect(home.or(agree)).toBeVisible(LAUNCH_WAIT);
   if (await agree.isVisible()) await agree.click();
   await expect(home).toBeVisible();
   await page.evaluate(() => harness.whenStarted());

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { LAUNCH_WAIT } from './support/app_page';
 import { appLink, pullDown, useDebugApp } from './support/debug_app';
 import { PAST_PAPER_GROUPS, PAST_PAPER_YEARS } from '../server/seed/question_bank_seed';
 
@@ -71,7 +72,7 @@ test('an empty case list says so, and a signed-out tap on a paper asks to sign i
 
   await page.evaluate(() => localStorage.removeItem('velmoro.pref.CACHE_USER_KEY'));
   await page.reload();
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_WAIT);
   await routeUrl(page, appLink('/paper/list', { title: '精选试卷' }));
   await expect(list.getByText('精选试卷', { exact: true })).toBeVisible();
   await list.locator('[data-case-row]').first().click();

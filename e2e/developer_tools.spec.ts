@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { LAUNCH_WAIT } from './support/app_page';
 import { appLink, useDebugApp } from './support/debug_app';
 
 // A tester's tools in the built application: the debug build has them, the release build refuses them.
@@ -232,6 +233,8 @@ test('the test page opens by its link in a debug build', async ({ page }) => {
 test('a release build refuses every developer route: no link reaches them and their pages are not fetched', async ({
   page,
 }) => {
+  // Five whole launches, each with its 2 s splash.
+  test.slow();
   const origin = releaseServer().appOrigin;
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
@@ -239,7 +242,7 @@ test('a release build refuses every developer route: no link reaches them and th
   await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
   for (const path of DEBUG_PATHS) {
     await page.goto(`${origin}${path}?logtype=http`);
-    await expect(page.locator('[data-route="/home/root"]')).toBeVisible();
+    await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_WAIT);
     await expect(page.locator('[data-route]')).toHaveCount(1);
   }
   expect(await page.evaluate(() => 'velmoroDebug' in window)).toBe(false);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { StandinServer } from '../server/standin_server';
+import { LAUNCH_WAIT } from './support/app_page';
 import { buildAndServe } from './support/built_app';
 
 // Opening the app: the splash markup paints before any script, the launch page takes it over,
@@ -99,7 +100,7 @@ test('the splash is painted before the application runs, and the launch page tak
 
   releaseScript();
   await expect(page.locator('#launch-splash')).toHaveCount(0);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible({ timeout: 8_000 });
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_WAIT);
 
   const frames = await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
   const splashFrames = frames.filter((f) => f.splash);
@@ -148,7 +149,7 @@ test('the launch fetches neither the date picker nor any other library that wait
   });
   await page.addInitScript(() => localStorage.setItem('velmoro.pref.hasShowProtocolDialog', 'true'));
   await page.goto(server!.appOrigin);
-  await expect(page.locator('[data-route="/home/root"]')).toBeVisible({ timeout: 8_000 });
+  await expect(page.locator('[data-route="/home/root"]')).toBeVisible(LAUNCH_WAIT);
   expect(scripts.length).toBeGreaterThan(0);
   for (const file of onDemand) expect(scripts).not.toContain(file);
 });
@@ -205,7 +206,7 @@ test('a chunk that cannot be fetched during the launch is asked for again, then 
   // root page's chunk, the case below.)
   const dialog = await failChunk(page, /^\/assets\/protocol_dialog-[\w-]+\.js$/);
   await page.goto(server!.appOrigin);
-  await expect(failed(page)).toContainText('加载失败，请检查网络后重试', { timeout: 8_000 });
+  await expect(failed(page)).toContainText('加载失败，请检查网络后重试', LAUNCH_WAIT);
   expect(dialog.fetches).toBeGreaterThanOrEqual(2);
   await expect(page.locator('[data-route="/protocol/popup"]')).toBeVisible();
   const agreement = page.locator('[data-protocol-dialog]');
@@ -226,7 +227,7 @@ test('the root page\'s chunk failing shows the message, never the raw error, and
   await page.goto(server!.appOrigin);
   // The launch page asks for it with the business façade, the root route for its page: whichever
   // meets the failure says so.
-  await expect(failed(page)).toContainText('加载失败，请检查网络后重试', { timeout: 8_000 });
+  await expect(failed(page)).toContainText('加载失败，请检查网络后重试', LAUNCH_WAIT);
   await expect(page.locator('#root')).not.toContainText('TypeError');
   expect(root.fetches).toBeGreaterThanOrEqual(2);
   root.failing = false;

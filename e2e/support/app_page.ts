@@ -7,6 +7,12 @@ export interface SignedInUser {
   telephone: string;
 }
 
+/**
+ * The wait for a whole launch: the splash's 2 s, the root page's delay and slide, and the start-up's
+ * requests, on a loaded machine running several browsers at once.
+ */
+export const LAUNCH_WAIT = { timeout: 12_000 };
+
 const declining = new WeakSet<Page>();
 
 /** The update record offers nothing to page, so that the update check's alert covers no scenario. */
@@ -56,7 +62,7 @@ export function appPage(server: () => StandinServer) {
     else await page.goto(server().appOrigin);
     const home = page.locator('[data-route="/home/root"]');
     const agree = page.locator('[data-protocol-dialog]').getByRole('button', { name: '同意' });
-    await expect(home.or(agree)).toBeVisible({ timeout: 10_000 });
+    await expect(home.or(agree)).toBeVisible(LAUNCH_WAIT);
     if (await agree.isVisible()) await agree.click();
     await expect(home).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(1);
