@@ -117,6 +117,8 @@ test('a label of 25 questions loads its next page when the practice reaches the 
 test('after "移出" on the first question of 25 the practice still reaches every other one once', async ({
   page,
 }) => {
+  // Pages through all 25 questions, one swipe each.
+  test.setTimeout(60_000);
   const { client, user } = await signInMainStudent();
   await seedSignedInUser(page, user);
   await routeUrl(page, appLink('/exercises/wrong'));
