@@ -6,6 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { AsyncBroadcastStream } from '../../../platform/broadcast_stream';
 import { useViewContext, type ViewContext } from '../../../platform/view_context';
 
@@ -17,6 +18,15 @@ export class StateNotifier<T> {
 
 export type LiveBuilder<T> = (context: ViewContext, state: T) => ReactNode | null | undefined;
 
+export interface LiveStateOptions {
+  /**
+   * Bound views render a delivered change at once, in the task that made it, instead of in a task
+   * that React schedules after it, so that the frame already due shows it: for what the user is
+   * waiting for, such as a reply over its loading view.
+   */
+  immediate?: boolean;
+}
+
 /**
  * An observable value. Changes reach bound views on a later microtask, never synchronously, and
  * several changes in one turn end with the last written value.
@@ -27,8 +37,10 @@ export class LiveState<T> {
   readonly controller = new AsyncBroadcastStream<StateNotifier<T>>();
   private _added = 0;
   private _delivered = 0;
+  readonly immediate: boolean;
 
-  constructor(initial: T) {
+  constructor(initial: T, { immediate = false }: LiveStateOptions = {}) {
+    this.immediate = immediate;
     this._state = initial;
     this.stateNotifier = new StateNotifier(initial);
     this.controller.listen((notifier) => {
@@ -92,7 +104,9 @@ function LiveDataWidget<T>(props: LiveDataProps<T>): ReactNode {
   useLayoutEffect(() => {
     let cancelled = false;
     const subscription = live.controller.listen((notifier) => {
-      if (notifier.changed) rebuild();
+      if (!notifier.changed) return;
+      if (live.immediate) flushSync(rebuild);
+      else rebuild();
     });
     // A change delivered between rendering and subscribing would otherwise be missed, and so would
     // one added before subscribing but delivered after: the stream hands it only to earlier listeners.

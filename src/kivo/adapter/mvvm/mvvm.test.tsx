@@ -158,6 +158,25 @@ describe('MVVMWrapper and bound views', () => {
     expect(host.textContent).toBe('value 2');
   });
 
+  it.each([
+    ['in a task that React schedules after the delivery', false, 'value 1'],
+    ['in the delivery itself when the state is immediate', true, 'value 2'],
+  ])('renders a change %s', async (_when, immediate, shownAtDelivery) => {
+    const live = new LiveState(1, { immediate });
+    render(live.bindUI((_, v) => <span>{`value ${v}`}</span>));
+    // Outside act, React schedules its work as it does in the browser.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      live.setState((_, n) => (n.value = 2));
+      await microtasks();
+      expect(host.textContent).toBe(shownAtDelivery);
+      await vi.waitFor(() => expect(host.textContent).toBe('value 2'));
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
   it('gives two wrappers two instances of one view-model type', () => {
     const seen: CounterViewModel[] = [];
     function Grab() {

@@ -7,7 +7,8 @@ import { restoreDayChoice } from './exercises_day_rules';
 
 /** One subject's task of the day, for one tab of the daily exercise. */
 export class ExercisesDayViewModel extends ViewModel {
-  readonly dayState = new LiveState<ExercisesDay>(ExercisesDay.fromJson({}));
+  // The reply replaces the loading view in the frame already due.
+  readonly dayState = new LiveState<ExercisesDay>(ExercisesDay.fromJson({}), { immediate: true });
   readonly loadingState = new LiveState<boolean>(true);
 
   requestDetail(subjectId: string): void {

@@ -18,7 +18,8 @@ export const GUIDE_SHOWN_KEY = 'detailGuideHasShow';
 
 /** The paper page's data: the paper, whether it is loading, and its local answer record. */
 export class PaperDetailViewModel extends ViewModel {
-  readonly paperState = new LiveState<PaperDetailList>(PaperDetailList.fromJson({}));
+  // The reply replaces the loading view in the frame already due.
+  readonly paperState = new LiveState<PaperDetailList>(PaperDetailList.fromJson({}), { immediate: true });
   readonly loadingState = new LiveState<boolean>(true);
   /** What each question's views show (selection, verdict, scroll) while they are off screen. */
   readonly viewStates = new QuestionViewStates();

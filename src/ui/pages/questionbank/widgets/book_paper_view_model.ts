@@ -11,7 +11,8 @@ export abstract class BookPaperViewModel extends ViewModel {
   readonly loadedList: PaperListItem[] = [];
   /** The question views' state by question, kept while their pages leave the DOM. */
   readonly viewStates = new QuestionViewStates();
-  readonly questionState = new LiveState<PaperListItem[]>(this.loadedList);
+  // A page of questions is shown in the frame already due when its reply comes.
+  readonly questionState = new LiveState<PaperListItem[]>(this.loadedList, { immediate: true });
   nextPage = 1;
   hasNext = true;
   // A second request for the same page would append its questions twice.

@@ -8,7 +8,8 @@ import { formatUseTime, monotonicNow } from './zen_use_time';
 
 /** The zen practice's paper, its loading flag and the clock that starts when the paper arrives. */
 export class PaperZenDetailViewModel extends ViewModel {
-  readonly paperState = new LiveState<PaperDetailList>(PaperDetailList.fromJson({}));
+  // The reply replaces the loading view in the frame already due.
+  readonly paperState = new LiveState<PaperDetailList>(PaperDetailList.fromJson({}), { immediate: true });
   readonly loadingState = new LiveState<boolean>(true);
   /** What each question's views show (selection, verdict, scroll) while they are off screen. */
   readonly viewStates = new QuestionViewStates();
