@@ -30,6 +30,7 @@ export interface PaperTitleBarProps {
   onRemoved?: ((removed: boolean) => void) | null;
 }
 
+// The actions' class rule (paper_bars.module.css) takes the same height.
 const BAR_HEIGHT = 44;
 
 function BarAction({ label, image, onTap }: { label: string; image: string; onTap: () => void }): ReactNode {
