@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { appServiceTable } from '../server/api/service_table';
 import { loginPage, storedSession } from './support/app_page';
 import { appLink, swipe, useDebugApp } from './support/debug_app';
 
@@ -10,6 +11,7 @@ const { server, routeUrl, openApp, routeNames, seedSignedInUser, signInOnServer 
 });
 
 const toast = (page: Page) => page.locator('[data-toast]');
+const PAPER_DETAIL_PATH = appServiceTable.service.apiPaperDetail!.url;
 
 /** Holds the app's requests to path until released; each held request is counted as it arrives. */
 async function holdRequests(page: Page, path: string, { first = Infinity } = {}) {
@@ -249,4 +251,38 @@ test('paper: back on the guest-limit prompt closes the paper; a double tap on "�
   await expect(
     detail.locator('[data-paper-bottom-bar]').getByRole('button', { name: '提交答案' }),
   ).toBeDisabled();
+});
+
+test('paper: a reply that comes after back opens nothing; a failed one leaves "暂时没有题目" and back closes the page', async ({
+  page,
+}) => {
+  await openApp(page);
+  const detail = page.locator('[data-route="/paper/detail"]');
+  const row = page.locator('[data-route="/home/root"] [data-paper-row]').first();
+
+  const held = await holdRequests(page, PAPER_DETAIL_PATH, { first: 1 });
+  await row.click();
+  await expect(detail.locator('[data-zm-loading-view]')).toBeVisible();
+  await expect.poll(held.held).toBe(1);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  const answered = page.waitForResponse((response) => response.url().includes(PAPER_DETAIL_PATH));
+  held.release();
+  await answered;
+  await page.waitForTimeout(500);
+  expect(await routeNames(page)).toEqual(['/home/root']);
+  await expect(page.getByRole('button', { name: '知道了' })).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0);
+
+  await page.route(`**${PAPER_DETAIL_PATH}`, (route) => route.abort(), { times: 1 });
+  await row.click();
+  await expect(detail.getByText('暂时没有题目')).toBeVisible();
+  await expect(detail.locator('[data-paper-bottom-bar]')).toHaveCount(0);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+
+  // The next opening shows the paper.
+  await row.click();
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(detail.locator('[data-paper-position]')).toHaveText(/^1\/\d+$/);
 });
