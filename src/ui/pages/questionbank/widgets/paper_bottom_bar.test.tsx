@@ -13,6 +13,7 @@ import { HttpCancelToken } from '../../../../kivo/adapter/http/http_cancel_token
 import { HttpError, HttpErrorType } from '../../../../kivo/adapter/http/http_error';
 import { mainButtonLook } from './main_button_state';
 import { PaperBottomBar } from './paper_bottom_bar';
+import bars from './paper_bars.module.css';
 
 // The question service as the bar calls it: each call is recorded and answered by the test.
 interface Call {
@@ -116,7 +117,8 @@ describe('the collection check', () => {
     expect(toggle()!.textContent).toBe('加入收藏');
     reply(calls[0], true);
     expect(toggle()!.textContent).toBe('已加入');
-    expect(toggle()!.querySelector('img')!.getAttribute('src')).toContain('ic_collection_s');
+    // The stylesheet draws the collected picture for the marked icon.
+    expect(toggle()!.querySelector(`.${bars.collectIcon}[data-on]`)).not.toBeNull();
     bar('q1', { state: 1 });
     bar('');
     bar('q2');

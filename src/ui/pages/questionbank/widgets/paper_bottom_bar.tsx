@@ -22,7 +22,8 @@ import {
 import { mainButtonLook } from './main_button_state';
 import bars from './paper_bars.module.css';
 
-// The bar comes with its page's reply; its icons are decoded while the reply is awaited.
+// The bar comes with its page's reply; its icons, drawn by its stylesheet from the same pictures, are
+// decoded while the reply is awaited.
 warmImages([collectImage, collectedImage]);
 
 export interface PaperBottomBarProps {
@@ -142,7 +143,7 @@ export function PaperBottomBar({
           className={bars.collect}
           style={{ width: toggleWidth, color: cssColor($color(collected ? 1 : 9)) }}
         >
-          <img src={collected ? collectedImage : collectImage} alt="" className={bars.collectIcon} />
+          <span aria-hidden="true" data-on={collected ? '' : undefined} className={bars.collectIcon} />
           {collected ? '已加入' : '加入收藏'}
         </button>
       )}

@@ -13,7 +13,8 @@ import answerSheetImage from '../resources/ic_answer_sheet.png';
 import removeImage from '../resources/ic_paper_bar_del.png';
 import bars from './paper_bars.module.css';
 
-// The bar comes with its page's reply; its icons are decoded while the reply is awaited.
+// The bar comes with its page's reply; its icons, drawn by its stylesheet from the same pictures, are
+// decoded while the reply is awaited.
 warmImages([answerSheetImage, removeImage]);
 
 export interface PaperTitleBarProps {
@@ -33,10 +34,11 @@ export interface PaperTitleBarProps {
 // The actions' class rule (paper_bars.module.css) takes the same height.
 const BAR_HEIGHT = 44;
 
-function BarAction({ label, image, onTap }: { label: string; image: string; onTap: () => void }): ReactNode {
+// `icon` names the class rule that draws the action's icon.
+function BarAction({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }): ReactNode {
   return (
     <button type="button" onClick={onTap} className={bars.action}>
-      <img src={image} alt="" className={bars.actionIcon} />
+      <span aria-hidden="true" className={`${bars.actionIcon} ${icon}`} />
       {label}
     </button>
   );
@@ -114,8 +116,8 @@ export function PaperTitleBar({
           {positionText}
         </span>
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', paddingRight: 4 }}>
-          {remove && <BarAction label="移出" image={removeImage} onTap={onRemove} />}
-          {onAnswerSheet && <BarAction label="答题卡" image={answerSheetImage} onTap={onAnswerSheet} />}
+          {remove && <BarAction label="移出" icon={bars.removeIcon} onTap={onRemove} />}
+          {onAnswerSheet && <BarAction label="答题卡" icon={bars.answerSheetIcon} onTap={onAnswerSheet} />}
         </div>
       </div>
     </div>
