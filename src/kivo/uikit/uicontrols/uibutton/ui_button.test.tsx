@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UIButton, type UIButtonProps } from './ui_button';
+import css from './ui_button.module.css';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -60,8 +61,10 @@ describe('UIButton', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('draws its border, or none', () => {
-    expect(render({}).style.border).toContain('none');
+  it('draws its border, or leaves it to its class rule (none)', () => {
+    const plain = render({});
+    expect(plain.style.border).toBe('');
+    expect(plain.className).toBe(css.button);
     expect(render({ border: { color: 0xff333333, width: 2 } }).style.border).toBe(
       '2px solid rgb(51, 51, 51)',
     );

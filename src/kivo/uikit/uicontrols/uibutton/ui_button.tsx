@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
 import { FrameScheduler, type CancelFrame } from '../../../../platform/frame_scheduler';
+import css from './ui_button.module.css';
 
 /** A border line on every side. */
 export interface UIButtonBorder {
@@ -76,38 +77,19 @@ export function UIButton({
       onPointerUp={releaseLater}
       onPointerLeave={releaseLater}
       onPointerCancel={release}
+      className={css.button}
+      // What depends on the props; the class rule has the rest, so that a button made with its page
+      // does not set a dozen properties of its own.
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
         width: size.width,
         height: size.height,
-        margin: 0,
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        font: 'inherit',
-        color: 'inherit',
         borderRadius,
-        border: border ? `${border.width ?? 1}px solid ${cssColor(border.color)}` : 'none',
-        transition: 'background-color 200ms',
-        WebkitTapHighlightColor: 'transparent',
+        border: border ? `${border.width ?? 1}px solid ${cssColor(border.color)}` : undefined,
         ...buttonBackground(colors, disabled, disabledColor),
       }}
     >
       {title}
-      {pressed && !disabled && (
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: 'rgba(0, 0, 0, 0.12)',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      {pressed && !disabled && <span aria-hidden="true" className={css.shade} />}
     </button>
   );
 }

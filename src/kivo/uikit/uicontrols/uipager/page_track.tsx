@@ -6,7 +6,6 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type Key,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
@@ -15,6 +14,7 @@ import {
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { WindowMetrics } from '../../../../platform/window_metrics';
 import type { PagePosition } from './page_position';
+import css from './page_track.module.css';
 
 // A finger must travel this far (logical pixels) before the pages follow it.
 const TOUCH_SLOP = 8;
@@ -70,21 +70,6 @@ interface SlotProps {
   buildPage: (page: number) => ReactNode;
 }
 
-const LAID_OUT: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  width: '100%',
-  overflow: 'hidden',
-};
-const KEPT: CSSProperties = {
-  ...LAID_OUT,
-  left: 0,
-  visibility: 'hidden',
-  contentVisibility: 'hidden',
-  pointerEvents: 'none',
-};
-
 function PageSlot({ page, offset, current, buildPage }: SlotProps): ReactNode {
   return (
     <div
@@ -92,7 +77,8 @@ function PageSlot({ page, offset, current, buildPage }: SlotProps): ReactNode {
       data-kept={offset === null ? '' : undefined}
       inert={!current}
       aria-hidden={!current}
-      style={offset === null ? KEPT : { ...LAID_OUT, left: `${offset * 100}%` }}
+      className={offset === null ? `${css.slot} ${css.kept}` : css.slot}
+      style={offset === null ? undefined : { left: `${offset * 100}%` }}
     >
       <PageContent page={page} frozen={offset === null} buildPage={buildPage} />
     </div>
@@ -271,15 +257,6 @@ export function PageTrack({
     event.preventDefault();
   };
 
-  const viewportStyle: CSSProperties = {
-    position: 'relative',
-    width: '100%',
-    height: '100%',
-    overflow: 'hidden',
-    touchAction: scrollable ? 'pan-y' : 'auto',
-    userSelect: scrollable ? 'none' : undefined,
-  };
-  const trackStyle: CSSProperties = { position: 'absolute', inset: 0 };
   const current = Math.round(position.page);
   const laid = position.layoutPages(ahead ? cacheExtent : 0);
   const keyOf = pageKey ?? ((page: number) => page);
@@ -317,14 +294,14 @@ export function PageTrack({
   return (
     <div
       ref={viewport}
-      style={viewportStyle}
+      className={scrollable ? `${css.viewport} ${css.scrollable}` : css.viewport}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => endGesture(event, false)}
       onPointerCancel={(event) => endGesture(event, true)}
       onClickCapture={onClickCapture}
     >
-      <div ref={track} style={trackStyle}>
+      <div ref={track} className={css.track}>
         {slots.map(([key, page]) => (
           <MemoSlot
             key={key}
