@@ -40,7 +40,15 @@ test('a single choice is answered: the verdict, the answer line and the analysis
   const line = question.locator('[data-answer-line]');
   await expect(line).toHaveText('正确答案：C，你的答案：C，回答正确。');
   await expect(option(page, 's1', 'c')).toHaveCSS('background-color', 'rgba(9, 193, 85, 0.2)');
-  await expect(option(page, 's1', 'c').locator('[data-mark="correct"]')).toBeVisible();
+  // The row draws its mark after its text.
+  await expect
+    .poll(() =>
+      option(page, 's1', 'c').evaluate((el) => {
+        const mark = getComputedStyle(el, '::after');
+        return mark.content !== 'none' && mark.backgroundImage.startsWith('url(') ? mark.width : 'none';
+      }),
+    )
+    .not.toBe('none');
   await expect(option(page, 's1', 'c')).toHaveCSS('border-top-color', 'rgba(0, 0, 0, 0)');
   await expect(question.getByRole('heading', { name: '求导' })).toBeVisible();
   await expect(question.locator('[data-analysis]')).toContainText('所以 f′(1) = 2。');

@@ -152,7 +152,6 @@ const OptionRow = memo(function OptionRow({
       }}
     >
       <span className={css.letter}>{optionLetter(index)}</span>
-      <span data-divider="" className={css.divider} />
       <span className={css.optionText}>
         {option.image ? (
           <UIImage placeholder={null} image={option.image} height={$px(116)} fit={BoxFit.fitHeight} />
@@ -160,7 +159,6 @@ const OptionRow = memo(function OptionRow({
           option.name
         )}
       </span>
-      <span data-mark={tone === 'plain' ? undefined : tone} className={css.mark} />
     </div>
   );
 });

@@ -50,7 +50,6 @@ const tones = () =>
   Object.fromEntries(
     [...host().querySelectorAll<HTMLElement>('[data-option]')].map((o) => [o.dataset.option, o.dataset.tone]),
   );
-const marks = () => [...host().querySelectorAll<HTMLElement>('[data-mark]')].map((m) => m.dataset.mark);
 const panel = () => host().querySelector('[data-answer-bottom-sheet]');
 const answerLine = () => host().querySelector('[data-answer-line]')?.textContent;
 const field = () => host().querySelector<HTMLTextAreaElement>('textarea')!;
@@ -193,8 +192,8 @@ describe('the answered view', () => {
     q.answerType = 1;
     const onSelect = vi.fn();
     render({ question: q, answered: true, subjectName: '高等数学', onSelect });
+    // The stylesheet draws each row's mark from its tone.
     expect(tones()).toEqual({ a: 'correct', b: 'plain', c: 'error' });
-    expect(marks()).toEqual(['correct', 'error']);
     expect(answerLine()).toBe('正确答案：A，你的答案：C，回答错误。');
     tap('b');
     expect(onSelect).not.toHaveBeenCalled();
@@ -272,7 +271,6 @@ describe('layout', () => {
     const tags = [...host().querySelector('[data-paper-option-info]')!.firstElementChild!.children];
     expect(tags.map((t) => t.textContent)).toEqual(['英语', '单选题']);
     expect(option('b').textContent).toBe('B');
-    expect(option('b').querySelector('[data-divider]')).not.toBeNull();
     expect(option('b').textContent).not.toContain('不显示');
     expect(host().querySelectorAll('[data-analysis] p')).toHaveLength(2);
   });
