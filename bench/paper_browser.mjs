@@ -151,14 +151,16 @@ function watchOpening() {
 }
 
 // In the page: the first question's markup inserted raw, to its first painted frame. The insert
-// starts `delay` ms after the call: a reply comes at any point of a frame, and so does the insert
-// that it is set against.
+// starts `delay` ms after a frame began: a reply comes at any point of a frame, and so does the
+// insert that it is set against. Counted from a frame rather than from the call, the starts of a
+// run spread over the frame as they are given, and their median does not swing with where in a
+// frame each call happened to come.
 function rawInsert(delay) {
   const item = document.querySelector('[data-route="/paper/detail"] [data-paper-page-item]');
   const html = item.outerHTML;
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
-  return new Promise((resolve) => setTimeout(resolve, delay)).then(
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, delay))).then(
     () =>
       new Promise((resolve) => {
         const start = performance.now();
@@ -262,6 +264,12 @@ const settled = (page) =>
       ),
   );
 
+// Until no animation of the page runs (at most 5 s).
+const animationsEnded = (page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
+    timeout: 5_000,
+  });
+
 async function tapTime(page, cdp, locator, selectors) {
   await locator.scrollIntoViewIfNeeded();
   await settled(page);
@@ -341,8 +349,10 @@ export async function measurePaper({ browser, origin, root, session, device, cpu
     for (let i = 0; i < openings; i++) {
       await openApp(page, origin, true);
       // The student picks the paper once the home list is shown and the page has settled, as a tap
-      // comes after reading.
+      // comes after reading: its refresh and the fades of its pictures have ended, so that the
+      // opening's frames do not also draw them.
       await page.locator('[data-route="/home/root"] [data-paper-row]').first().waitFor({ timeout: 30_000 });
+      await animationsEnded(page);
       await settled(page);
       await page.evaluate(watchOpening);
       const reply = page.waitForResponse((r) => r.url().includes(session.paperDetailPath), {
