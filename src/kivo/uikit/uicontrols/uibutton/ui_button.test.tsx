@@ -2,8 +2,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UIButton, type UIButtonProps } from './ui_button';
-import css from './ui_button.module.css';
+import { BUTTON_CLASS, UIButton, type UIButtonProps } from './ui_button';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -64,7 +63,8 @@ describe('UIButton', () => {
   it('draws its border, or leaves it to its class rule (none)', () => {
     const plain = render({});
     expect(plain.style.border).toBe('');
-    expect(plain.className).toBe(css.button);
+    expect(plain.className).toBe(BUTTON_CLASS);
+    expect(getComputedStyle(plain).borderStyle).toBe('none');
     expect(render({ border: { color: 0xff333333, width: 2 } }).style.border).toBe(
       '2px solid rgb(51, 51, 51)',
     );

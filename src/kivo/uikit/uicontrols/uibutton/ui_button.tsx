@@ -1,7 +1,18 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../../platform/css_color';
 import { FrameScheduler, type CancelFrame } from '../../../../platform/frame_scheduler';
-import css from './ui_button.module.css';
+import { addStyleRules } from '../../../../platform/style_rules';
+
+// What every button has; its size, corners, border and fill stay inline.
+export const BUTTON_CLASS = 'kvbtn';
+const SHADE_CLASS = 'kvbtn-shade';
+addStyleRules(
+  'data-kvbtn-rules',
+  `.${BUTTON_CLASS} { position: relative; box-sizing: border-box; margin: 0; padding: 0; display: flex;
+  align-items: center; justify-content: center; overflow: hidden; font: inherit; color: inherit;
+  border: none; transition: background-color 200ms; -webkit-tap-highlight-color: transparent; }
+.${SHADE_CLASS} { position: absolute; inset: 0; background-color: rgba(0, 0, 0, 0.12); pointer-events: none; }`,
+);
 
 /** A border line on every side. */
 export interface UIButtonBorder {
@@ -77,7 +88,7 @@ export function UIButton({
       onPointerUp={releaseLater}
       onPointerLeave={releaseLater}
       onPointerCancel={release}
-      className={css.button}
+      className={BUTTON_CLASS}
       // What depends on the props; the class rule has the rest, so that a button made with its page
       // does not set a dozen properties of its own.
       style={{
@@ -89,7 +100,7 @@ export function UIButton({
       }}
     >
       {title}
-      {pressed && !disabled && <span aria-hidden="true" className={css.shade} />}
+      {pressed && !disabled && <span aria-hidden="true" className={SHADE_CLASS} />}
     </button>
   );
 }

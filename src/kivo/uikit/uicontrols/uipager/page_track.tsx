@@ -14,7 +14,25 @@ import {
 import { FrameScheduler } from '../../../../platform/frame_scheduler';
 import { WindowMetrics } from '../../../../platform/window_metrics';
 import type { PagePosition } from './page_position';
-import css from './page_track.module.css';
+import { addStyleRules } from '../../../../platform/style_rules';
+
+// The track's boxes: a page made with its pager sets only where it stands. Drags move the pages of
+// a scrollable track; vertical ones scroll what is around them.
+const css = {
+  viewport: 'kvpg-viewport',
+  scrollable: 'kvpg-scrollable',
+  track: 'kvpg-track',
+  slot: 'kvpg-slot',
+  kept: 'kvpg-kept',
+} as const;
+addStyleRules(
+  'data-kvpg-rules',
+  `.${css.viewport} { position: relative; width: 100%; height: 100%; overflow: hidden; touch-action: auto; }
+.${css.scrollable} { touch-action: pan-y; user-select: none; }
+.${css.track} { position: absolute; inset: 0; }
+.${css.slot} { position: absolute; top: 0; bottom: 0; width: 100%; overflow: hidden; }
+.${css.kept} { left: 0; visibility: hidden; content-visibility: hidden; pointer-events: none; }`,
+);
 
 // A finger must travel this far (logical pixels) before the pages follow it.
 const TOUCH_SLOP = 8;
