@@ -1,5 +1,3 @@
-import { addStyleRules } from '../../../../platform/style_rules';
-
 // The keyframes of every spinner design, injected once into the document.
 const KEYFRAMES = `
 @keyframes kvai-spin { to { transform: rotate(360deg); } }
@@ -44,7 +42,13 @@ const KEYFRAMES = `
 @keyframes kvai-fill { 0% { opacity: 0.15; } 80%, 100% { opacity: 1; } }
 `;
 
+const MARK = 'data-kvai-keyframes';
+
 /** Adds the spinner keyframes to the document, once. */
 export function injectActivityIndicatorStyles(doc: Document | undefined = globalThis.document): void {
-  addStyleRules('data-kvai-keyframes', KEYFRAMES, doc);
+  if (!doc?.head || doc.head.querySelector(`style[${MARK}]`)) return;
+  const style = doc.createElement('style');
+  style.setAttribute(MARK, '');
+  style.textContent = KEYFRAMES;
+  doc.head.appendChild(style);
 }
